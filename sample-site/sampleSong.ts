@@ -1,0 +1,11 @@
+/** One song of a sample playlist, as the sample site knows it. */
+export interface SampleSong {
+  /** 11 characters of the site's id alphabet. */
+  readonly videoId: string;
+  readonly title: string;
+  readonly channel: string;
+  /** Length in whole seconds; the page writes it as "3:45" or "1:02:03". */
+  readonly durationSeconds: number;
+  /** A view count as the site abbreviates it, e.g. "1.2M views". */
+  readonly views: string;
+}

@@ -1,0 +1,68 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useRef } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomePages } from '../home/HomePages';
+import { PrivacyPolicy } from '../home/PrivacyPolicy';
+import { PlayerPage } from '../player/PlayerPage';
+import { appFonts } from './fonts';
+import { linking } from './linking';
+import { navigationRef } from './navigation';
+import { registry } from './registry';
+import { removedRouteKeys } from './routeKeys';
+import type { RootStackParamList } from './routes';
+import { SnackbarHost } from './SnackbarHost';
+import { appTheme } from './theme';
+
+export const APP_TITLE = 'Tembora';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: appTheme.colors.background,
+    primary: appTheme.colors.primary,
+  },
+};
+
+/** The shell: theme, fonts, the single navigation stack and its home screen. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const routes = useRef<NavigationState | undefined>(undefined);
+  if (fontError) throw fontError;
+  // Nothing is drawn before the bundled fonts are ready, so no text shows in a fallback font first.
+  if (!fontsLoaded) return null;
+
+  const dropClosedRoutes = (state: NavigationState | undefined) => {
+    removedRouteKeys(routes.current, state).forEach((key) => registry.routeRemoved(key));
+    routes.current = state;
+  };
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={() => (routes.current = navigationRef.getRootState())}
+          onStateChange={dropClosedRoutes}
+        >
+          <Stack.Navigator initialRouteName="/HomePages" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/HomePages" component={HomePages} />
+            <Stack.Screen name="/PrivacyPolicy" component={PrivacyPolicy} />
+            <Stack.Screen name="/PlayerPage" component={PlayerPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,140 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import { push } from '../app/navigation';
+import { palette } from '../app/theme';
+import { useBloc, useBlocState } from '../bloc/BlocScope';
+import { PlaylistBloc } from '../playlist/playlistBloc';
+import { PlaylistEvent } from '../playlist/playlistEvent';
+import { PLAYLIST_ID } from '../playlist/playlistId';
+import type { Video } from '../playlist/video';
+import { AmberAppBar } from './AmberAppBar';
+
+const MISSING_TITLE = 'Untitled';
+const MISSING_DURATION = '--:--';
+
+/** The home screen: the numbered song list of the built-in playlist. */
+export function HomePages() {
+  const bloc = useBloc(PlaylistBloc);
+  useEffect(() => bloc.add(PlaylistEvent.fetchPlaylist(PLAYLIST_ID)), [bloc]);
+  return (
+    <View style={styles.screen}>
+      <AmberAppBar
+        title="Tembora"
+        actions={[
+          {
+            icon: 'security',
+            onPress: () => push('/PrivacyPolicy'),
+            testID: 'privacy-action',
+            label: 'Privacy policy',
+          },
+        ]}
+      />
+      <PlaylistBody bloc={bloc} />
+    </View>
+  );
+}
+
+function PlaylistBody({ bloc }: { bloc: PlaylistBloc }) {
+  const state = useBlocState(bloc);
+  return state.match({
+    loaded: (playlists) => <SongList songs={playlists} />,
+    loading: () => (
+      <View style={styles.centre}>
+        <ActivityIndicator size={40} testID="playlist-loading" />
+      </View>
+    ),
+    error: () => <LoadFailure onRetry={() => bloc.add(PlaylistEvent.fetchPlaylist(PLAYLIST_ID))} />,
+    orElse: () => <View />,
+  });
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre} testID="playlist-error">
+      <Text style={styles.failureText}>Couldn’t load the playlist. Check your connection and try again.</Text>
+      <Button
+        mode="contained"
+        buttonColor={palette.amber}
+        textColor={palette.white}
+        onPress={onRetry}
+        testID="playlist-retry"
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+function SongList({ songs }: { songs: readonly Video[] }) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} songs={songs} />,
+    [songs],
+  );
+  return (
+    <FlatList
+      data={songs}
+      renderItem={renderItem}
+      keyExtractor={(_song, index) => String(index)}
+      ItemSeparatorComponent={RowDivider}
+      testID="song-list"
+    />
+  );
+}
+
+function RowDivider() {
+  return <Divider style={styles.divider} />;
+}
+
+function SongRow({ song, index, songs }: { song: Video; index: number; songs: readonly Video[] }) {
+  const playable = song.videoId !== undefined;
+  return (
+    <Pressable
+      style={styles.row}
+      disabled={!playable}
+      onPress={() => push('/PlayerPage', { songs, index })}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+      testID={`row-${index}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{index + 1}</Text>
+      </View>
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {song.title ?? MISSING_TITLE}
+      </Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{song.duration ?? MISSING_DURATION}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureText: { textAlign: 'center' },
+  divider: { marginLeft: 70, marginRight: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 8,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white },
+  title: { flex: 1, marginHorizontal: 16, fontWeight: '600' },
+  chip: { backgroundColor: palette.amber, borderRadius: 5, paddingHorizontal: 8 },
+  chipText: { color: palette.white, fontWeight: '300' },
+});
