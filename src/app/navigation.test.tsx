@@ -22,7 +22,7 @@ function renderStack() {
   );
 }
 
-const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 
 describe('navigation', () => {
   beforeEach(renderStack);

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { registry } from './registry';
 import type { Disposable } from './registry';
@@ -14,11 +14,10 @@ type Type<T> = abstract new (...args: any[]) => T;
 export function useRouteInstance<T extends Disposable>(type: Type<T>, create: () => T): T {
   const route = useRoute();
   const navigation = useNavigation();
-  const instance = useRef<T | null>(null);
-  instance.current ??= registry.put(type, create, route.key);
+  const [instance] = useState(() => registry.put(type, create, route.key));
   useEffect(
     () => navigation.addListener('beforeRemove', () => registry.routeLeaving(route.key)),
     [navigation, route.key],
   );
-  return instance.current;
+  return instance;
 }

@@ -13,7 +13,7 @@ const say = (text: string) => makeValue<Say>('Say', 'say', { text: [text, textFi
 const said = (text: string) => makeValue<Said>('Said', 'said', { text: [text, textField] });
 
 class EchoBloc extends Bloc<Say, Said> {
-  static readonly typeName = 'EchoBloc';
+  static readonly typeName: string = 'EchoBloc';
   constructor() {
     super(EchoBloc.typeName, said(''));
     this.on('say', (event, emit) => emit(said(event.text)));

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import type { Bloc } from './bloc';
 import type { Value } from './value';
 
-type AnyBloc = Bloc<Value, Value>;
+// Holders of any event and state types.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
 /** Holders are looked up by their class; `typeName` names it in messages (minifying renames classes). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocType<B> = (abstract new (...args: any[]) => B) & { readonly typeName: string };
@@ -73,7 +75,8 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
 }
 
 /** The holder's current state; re-renders the caller on every published state. */
-export function useBlocState<S extends Value>(bloc: Bloc<Value, S>): S {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useBlocState<S extends Value>(bloc: Bloc<any, S>): S {
   return useSyncExternalStore(
     (onChange) => {
       const subscription = bloc.stream.subscribe(onChange);
@@ -84,7 +87,8 @@ export function useBlocState<S extends Value>(bloc: Bloc<Value, S>): S {
 }
 
 /** Calls `listener` for each state published while the caller is mounted. */
-export function useBlocListener<S extends Value>(bloc: Bloc<Value, S>, listener: (state: S) => void): void {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useBlocListener<S extends Value>(bloc: Bloc<any, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;

@@ -20,7 +20,7 @@ describe('makeValue', () => {
     ['equal-looking elements', listed([{}]), listed([{}]), false],
     ['another order', listed([a, b]), listed([b, a]), false],
     ['another type with the same shape', empty(), makeValue<Sample>('Other', 'empty', {}), false],
-  ])('%s: equal is %s', (_name, x, y, equal) => {
+  ])('%s', (_name, x, y, equal) => {
     expect(x.equals(y)).toBe(equal);
     expect(y.equals(x)).toBe(equal);
     if (equal) expect(x.hashCode()).toBe(y.hashCode());

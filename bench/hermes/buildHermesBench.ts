@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { transformSync } from '@babel/core';
+import { buildSync } from 'esbuild';
+
+import type { RunCounts } from '../measure';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+
+/** The Hermes runner and its bytecode compiler. */
+export const HERMES = path.join(HERMES_BIN, 'hermes');
+const HERMESC = path.join(HERMES_BIN, 'hermesc');
+
+/**
+ * Bundles the Hermes bench entry with `plan` baked in and compiles it to bytecode, as the phone
+ * runs it. Hermes 0.12 parses ES2019 but has no class syntax, which esbuild cannot lower; Babel's
+ * class transform (the one React Native's own preset applies) does that step.
+ * Returns the path of the .hbc file.
+ */
+export function buildHermesBench(plan: { cases: readonly string[]; counts: RunCounts }): string {
+  const bundle = buildSync({
+    entryPoints: [path.join(__dirname, 'main.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    platform: 'neutral',
+    define: { BENCH_PLAN: JSON.stringify(plan) },
+    logLevel: 'error',
+  }).outputFiles[0].text;
+  const es5Classes = transformSync(bundle, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['@babel/plugin-transform-classes'],
+  })?.code;
+  if (!es5Classes) throw new Error('babel produced no code for the Hermes bench');
+  const dir = mkdtempSync(path.join(tmpdir(), 'tembora-bench-'));
+  const source = path.join(dir, 'bench.js');
+  const bytecode = path.join(dir, 'bench.hbc');
+  writeFileSync(source, es5Classes);
+  execFileSync(HERMESC, ['-O', '-emit-binary', '-out', bytecode, source], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return bytecode;
+}

@@ -1,0 +1,31 @@
+import { hasKey } from './json';
+import type { JsonObject } from './json';
+import { jsonPath } from './jsonPath';
+import { songKind } from './video';
+
+const CONTINUATION_KINDS = ['continuationItemRenderer', 'continuationItemViewModel'];
+
+/** True for an entry that asks for the next part of the list instead of carrying a song. */
+export function isContinuationEntry(entry: JsonObject): boolean {
+  return songKind(entry) === undefined && CONTINUATION_KINDS.some((kind) => hasKey(entry, kind));
+}
+
+// The token's places in the shapes the site has used, tried in this order.
+const TOKEN_PATHS = [
+  'continuationItemRenderer/?continuationEndpoint/?continuationCommand/?token',
+  'continuationItemRenderer/?continuationEndpoint/?commandExecutorCommand/?commands/*/?continuationCommand/?token',
+  'continuationItemViewModel/?continuationCommand/?innertubeCommand/?continuationCommand/?token',
+].map((path) => jsonPath(path, { pastEndIsAbsent: true }));
+
+/**
+ * The continuation token of a continuation entry, or null when the entry holds none.
+ * A token that is not a text fails with a WrongTypeError.
+ */
+export function continuationToken(entry: JsonObject): string | null {
+  if (!isContinuationEntry(entry)) return null;
+  for (const path of TOKEN_PATHS) {
+    const token = path.text(entry);
+    if (token !== undefined) return token;
+  }
+  return null;
+}

@@ -1,0 +1,32 @@
+import {
+  Exception,
+  IndexRangeError,
+  JsonFormatError,
+  MissingValueError,
+  PlaylistDataError,
+  WrongTypeError,
+} from './errors';
+
+describe('error text forms', () => {
+  it.each([
+    [new MissingValueError('tabs is absent'), 'missing-value', 'MissingValueError: tabs is absent'],
+    [new WrongTypeError('Map', 'x', 'a/b'), 'type', 'WrongTypeError: a/b: expected Map, found String'],
+    [new WrongTypeError('String', null, 'v'), 'type', 'WrongTypeError: v: expected String, found Null'],
+    [
+      new IndexRangeError('index 1 is outside runs (length 1)'),
+      'range',
+      'IndexRangeError: index 1 is outside runs (length 1)',
+    ],
+    [new JsonFormatError('Unexpected token'), 'format', 'JsonFormatError: Unexpected token'],
+    [
+      new Exception('Invalid type: Map should be of type List'),
+      'exception',
+      'Exception: Invalid type: Map should be of type List',
+    ],
+  ])('%s', (error, kind, text) => {
+    expect(String(error)).toBe(text);
+    expect(error.kind).toBe(kind);
+    expect(error).toBeInstanceOf(PlaylistDataError);
+    expect(error).toBeInstanceOf(Error);
+  });
+});

@@ -1,0 +1,68 @@
+import { typeName } from './json';
+
+/** The kinds of error that reading a playlist page can raise. */
+export type PlaylistErrorKind = 'missing-value' | 'type' | 'range' | 'format' | 'exception';
+
+/**
+ * Base of the page-reading errors. The text form (`String(error)`) is the name, ": " and the
+ * message; names are literals so that minified builds keep them.
+ */
+export abstract class PlaylistDataError extends Error {
+  abstract readonly kind: PlaylistErrorKind;
+
+  protected constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+    // Keeps `instanceof` working where classes extending Error are compiled to functions.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** A required value is absent; the message names the key or path. */
+export class MissingValueError extends PlaylistDataError {
+  readonly kind = 'missing-value';
+
+  constructor(message: string) {
+    super('MissingValueError', message);
+  }
+}
+
+/** A value of the wrong kind, e.g. "WrongTypeError: tabs/0: expected Map, found String". */
+export class WrongTypeError extends PlaylistDataError {
+  readonly kind = 'type';
+
+  constructor(
+    readonly expected: string,
+    found: unknown,
+    readonly path: string,
+  ) {
+    super('WrongTypeError', `${path}: expected ${expected}, found ${typeName(found)}`);
+  }
+}
+
+/** An index outside a text or an array. */
+export class IndexRangeError extends PlaylistDataError {
+  readonly kind = 'range';
+
+  constructor(message: string) {
+    super('IndexRangeError', message);
+  }
+}
+
+/** Malformed JSON; the message is the decoder's. */
+export class JsonFormatError extends PlaylistDataError {
+  readonly kind = 'format';
+
+  constructor(message: string) {
+    super('JsonFormatError', message);
+  }
+}
+
+/** The generic exception: carries only a message; its text form is "Exception: " + message. */
+export class Exception extends PlaylistDataError {
+  readonly kind = 'exception';
+
+  constructor(message: string) {
+    super('Exception', message);
+  }
+}

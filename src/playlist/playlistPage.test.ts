@@ -1,0 +1,181 @@
+import {
+  classicData,
+  continuationEntry,
+  htmlPage,
+  lockupData,
+  lockupEntry,
+  page,
+  pageData,
+  playlistEntry,
+} from '../../test/fixtures/playlistPages';
+import type { Json } from '../../test/fixtures/playlistPages';
+import { thrownBy } from '../../test/fixtures/thrown';
+import { IndexRangeError, MissingValueError, WrongTypeError } from './errors';
+import { getJsonMap, innertubeClientVersion, parsePlaylistPage } from './playlistPage';
+
+const marked1 = (tag: string) => `var ytInitialData = {"tag":"${tag}"};`;
+const marked2 = (tag: string) =>
+  `window["ytInitialData"] = {"tag":"${tag}"}; window["ytInitialPlayerResponse"] = null;`;
+
+describe('getJsonMap', () => {
+  it.each([
+    ['the only marked script', [marked1('one')], 'one'],
+    ['marker 2 when no script holds marker 1', ['var x = {};', marked2('two')], 'two'],
+    ['a later marker-1 script over an earlier marker-2 one', [marked2('two'), marked1('one')], 'one'],
+    ['the first of two marker-1 scripts', [marked1('first'), marked1('second')], 'first'],
+    ['marker 2 over marker 1 without its blank', ['var ytInitialData ={"tag":"no"};', marked2('two')], 'two'],
+  ])('picks %s', (_name, scripts, tag) => {
+    expect(getJsonMap(page(scripts))).toEqual({ tag });
+  });
+
+  it.each([
+    ['a page without scripts', '<html><body>var ytInitialData = {}</body></html>'],
+    ['marker 1 without its blank', page(['var ytInitialData ={"a":1};'])],
+    [
+      'markers outside script elements',
+      `<!-- <script>${marked1('c')}</script> --><textarea><script>${marked1('t')}</script></textarea>`,
+    ],
+  ])('fails with a missing-value error for %s', (_name, html) => {
+    expect(() => getJsonMap(html)).toThrow(
+      new MissingValueError('no script holds "var ytInitialData = " or "window["ytInitialData"] ="'),
+    );
+  });
+
+  it('yields nothing when the marked script holds no decodable object', () => {
+    expect(getJsonMap(page(['var ytInitialData = {broken};']))).toBeUndefined();
+  });
+
+  it('fails with a range error when the marked script holds no braces', () => {
+    expect(() => getJsonMap(page(['var ytInitialData = null;']))).toThrow(IndexRangeError);
+  });
+});
+
+const songs = (html: string) =>
+  parsePlaylistPage(html).videos.map((video) => [video.videoId, video.title, video.duration]);
+
+describe('parsePlaylistPage', () => {
+  it.each([
+    ['classic layout', classicData([playlistEntry('a', 'One', '1:11'), playlistEntry('b', 'Two', '2:22')])],
+    ['lockup layout', lockupData([lockupEntry('a', 'One', '1:11'), lockupEntry('b', 'Two', '2:22')])],
+  ])('reads the songs of the %s in page order', (_name, data) => {
+    expect(songs(htmlPage(data))).toEqual([
+      ['a', 'One', '1:11'],
+      ['b', 'Two', '2:22'],
+    ]);
+  });
+
+  it('reads a marker-2 page whose script goes on after the data', () => {
+    const data = JSON.stringify(classicData([playlistEntry('a', 'One')]));
+    const html = page([
+      `window["ytInitialData"] = ${data}; window["ytInitialPlayerResponse"] = null; if (window.ytcsi) {window.ytcsi.tick("pdr", null, '');}`,
+    ]);
+    expect(songs(html)).toEqual([['a', 'One', '3:45']]);
+  });
+
+  it('gives an entry of an unknown kind an empty record in its place', () => {
+    const videos = parsePlaylistPage(
+      htmlPage(classicData([{ somethingNew: {} }, playlistEntry('a', 'One')])),
+    ).videos;
+    expect(videos.map((video) => video.videoId)).toEqual([undefined, 'a']);
+  });
+
+  it.each<[string, Json, string[], string | null]>([
+    ['classic', classicData([playlistEntry('a', 'One'), continuationEntry('NEXT')]), ['a'], 'NEXT'],
+    [
+      'lockup',
+      lockupData([
+        lockupEntry('a', 'One'),
+        {
+          continuationItemViewModel: {
+            continuationCommand: { innertubeCommand: { continuationCommand: { token: 'VM' } } },
+          },
+        },
+      ]),
+      ['a'],
+      'VM',
+    ],
+    [
+      'classic, continuation not last',
+      classicData([continuationEntry('MID'), playlistEntry('a', 'One')]),
+      ['a'],
+      null,
+    ],
+  ])("skips continuation entries and keeps the last one's token (%s)", (_name, data, ids, token) => {
+    const result = parsePlaylistPage(htmlPage(data));
+    expect(result.videos.map((video) => video.videoId)).toEqual(ids);
+    expect(result.continuation).toBe(token);
+  });
+
+  it.each([
+    ['an empty entry array', classicData([])],
+    ['a marked script without a decodable object', 'var ytInitialData = {"a":};'],
+  ])('gives no songs for %s', (_name, data) => {
+    const html = typeof data === 'string' ? page([data]) : htmlPage(data);
+    expect(parsePlaylistPage(html)).toEqual({ videos: [], continuation: null });
+  });
+
+  it('ignores all but the first tab, section and item', () => {
+    expect(songs(htmlPage(classicData([playlistEntry('a', 'One')])))).toHaveLength(1);
+  });
+
+  it.each<[string, Json, new (...args: never[]) => Error, string]>([
+    [
+      'an alerts page',
+      { alerts: [{ alertRenderer: {} }] },
+      MissingValueError,
+      'the page data has no playlist entries: contents is absent',
+    ],
+    ['empty tabs', pageData([], []), MissingValueError, 'twoColumnBrowseResultsRenderer/tabs/0 is absent'],
+    ['an empty section', pageData([]), MissingValueError, 'itemSectionRenderer/contents/0 is absent'],
+    [
+      'a section of other items',
+      pageData([{ messageRenderer: {} }]),
+      MissingValueError,
+      'contents/0/playlistVideoListRenderer is absent',
+    ],
+    [
+      'a tab that is a text',
+      pageData([], ['tab']),
+      WrongTypeError,
+      'contents/twoColumnBrowseResultsRenderer/tabs/0: expected Map, found String',
+    ],
+    [
+      'an entry that is a text',
+      classicData([playlistEntry('a', 'One'), 'entry']),
+      WrongTypeError,
+      'playlistVideoListRenderer/contents/1: expected Map, found String',
+    ],
+    [
+      'a malformed entry',
+      classicData([{ playlistVideoRenderer: { videoId: 'a' } }]),
+      MissingValueError,
+      'playlistVideoRenderer/thumbnailOverlays is absent',
+    ],
+  ])('fails for %s', (_name, data, errorClass, message) => {
+    const html = htmlPage(data);
+    expect(() => parsePlaylistPage(html)).toThrow(errorClass);
+    expect(() => parsePlaylistPage(html)).toThrow(message);
+  });
+
+  it.each([
+    ['a text', 'tabs', 'String'],
+    ['an object', { tab: {} }, 'Map'],
+  ])('gives tabs that are %s the text form "Exception: ..."', (_name, tabs, typeName) => {
+    const error = thrownBy(() => parsePlaylistPage(htmlPage(pageData([], tabs))));
+    expect(String(error)).toBe(`Exception: Invalid type: ${typeName} should be of type List`);
+  });
+});
+
+describe('innertubeClientVersion', () => {
+  it.each([
+    [
+      page([
+        'ytcfg.set({"INNERTUBE_CONTEXT_CLIENT_NAME":1,"INNERTUBE_CONTEXT_CLIENT_VERSION":"2.20260101.00.00"});',
+      ]),
+      '2.20260101.00.00',
+    ],
+    [page(['var x = 1;']), null],
+  ])('reads the configured client version', (html, version) => {
+    expect(innertubeClientVersion(html)).toBe(version);
+  });
+});

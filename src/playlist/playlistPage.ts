@@ -1,0 +1,111 @@
+import { continuationToken, isContinuationEntry } from './continuation';
+import { MissingValueError } from './errors';
+import { extractJson } from './extractJson';
+import { get, getList } from './getOrNullMap';
+import type { ObjectList } from './getOrNullMap';
+import { hasKey } from './json';
+import type { JsonObject } from './json';
+import { scriptTexts } from './scriptTexts';
+import { Video } from './video';
+
+/** The preferred marker of the page data, then the one older pages use. */
+export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='] as const;
+
+/** The songs of one playlist page and the token that asks for the next part of the list, if any. */
+export interface PlaylistPage {
+  readonly videos: Video[];
+  readonly continuation: string | null;
+}
+
+/**
+ * The page data object of a playlist page, or undefined when its script holds no decodable object.
+ * All script texts are taken first; the first one with the preferred marker wins, else the first
+ * with the other. Fails with a MissingValueError when no script holds a marker.
+ */
+export function getJsonMap(html: string): JsonObject | undefined {
+  const texts = scriptTexts(html);
+  for (const marker of DATA_MARKERS) {
+    const text = texts.find((candidate) => candidate.includes(marker));
+    if (text !== undefined) return extractJson(text);
+  }
+  throw new MissingValueError(`no script holds "${DATA_MARKERS[0]}" or "${DATA_MARKERS[1]}"`);
+}
+
+/** The path walked so far, for the message when the walk ends early. */
+class Trail {
+  path = '';
+
+  step(name: string): string {
+    this.path = this.path ? `${this.path}/${name}` : name;
+    return this.path;
+  }
+}
+
+/** `get` along all keys but the last, then `getList` on the last. */
+function listAt(object: JsonObject, keys: readonly string[], trail: Trail): ObjectList | undefined {
+  let current: JsonObject | undefined = object;
+  for (const key of keys.slice(0, -1)) {
+    current = get(current, key, trail.step(key));
+    if (current === undefined) return undefined;
+  }
+  const last = keys[keys.length - 1];
+  return getList(current, last, trail.step(last));
+}
+
+/** Element 0 (which must be an object), or undefined for an empty list. */
+function firstOf(list: ObjectList, trail: Trail): JsonObject | undefined {
+  trail.step('0');
+  return list.length === 0 ? undefined : list.at(0);
+}
+
+const isLockupEntry = (entry: JsonObject) => hasKey(entry, 'lockupViewModel');
+
+/**
+ * The array of playlist entries in the page data, or undefined when a step of the fixed path
+ * yields nothing. The classic layout keeps them in the section's first item
+ * (`playlistVideoListRenderer.contents`); the newer one lists `lockupViewModel` entries in the
+ * section's own `contents`, whose first item then has no `playlistVideoListRenderer`.
+ */
+function entryList(data: JsonObject, trail: Trail): ObjectList | undefined {
+  const tabs = listAt(data, ['contents', 'twoColumnBrowseResultsRenderer', 'tabs'], trail);
+  const tab = tabs && firstOf(tabs, trail);
+  const sections = tab && listAt(tab, ['tabRenderer', 'content', 'sectionListRenderer', 'contents'], trail);
+  const section = sections && firstOf(sections, trail);
+  const items = section && listAt(section, ['itemSectionRenderer', 'contents'], trail);
+  const item = items && firstOf(items, trail);
+  if (items === undefined || item === undefined) return undefined;
+  const listRenderer = get(item, 'playlistVideoListRenderer', trail.step('playlistVideoListRenderer'));
+  if (listRenderer === undefined) return items.someObject(isLockupEntry) ? items : undefined;
+  return getList(listRenderer, 'contents', trail.step('contents'));
+}
+
+/**
+ * The songs of a playlist page, in page order, and the continuation token of the list's last
+ * entry. A page whose marked script holds no decodable object gives no songs. Fails with a
+ * MissingValueError when the data lacks the path to the entries, and with the error of the
+ * lookup or of `Video.fromMap` that fails.
+ */
+export function parsePlaylistPage(html: string): PlaylistPage {
+  const data = getJsonMap(html);
+  if (data === undefined) return { videos: [], continuation: null };
+  const trail = new Trail();
+  const entries = entryList(data, trail);
+  if (entries === undefined) {
+    throw new MissingValueError(`the page data has no playlist entries: ${trail.path} is absent`);
+  }
+  const checked = [...entries];
+  const videos = checked.filter((entry) => !isContinuationEntry(entry)).map((entry) => Video.fromMap(entry));
+  const last = checked[checked.length - 1];
+  return { videos, continuation: last === undefined ? null : continuationToken(last) };
+}
+
+const CLIENT_VERSION_KEY = '"INNERTUBE_CONTEXT_CLIENT_VERSION":"';
+
+/** The site's web client version named in the page's configuration script, or null. */
+export function innertubeClientVersion(html: string): string | null {
+  const at = html.indexOf(CLIENT_VERSION_KEY);
+  if (at === -1) return null;
+  const start = at + CLIENT_VERSION_KEY.length;
+  const end = html.indexOf('"', start);
+  return end === -1 ? null : html.slice(start, end);
+}

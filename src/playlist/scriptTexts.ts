@@ -1,0 +1,279 @@
+/*
+ * The texts of the script elements of an HTML document, found the way an HTML tokenizer finds
+ * them, without building a tree. Text between tags and inside scripts is skipped with indexOf;
+ * only tags are read character by character.
+ *
+ * What is modelled:
+ * - comments (`<!-- -->`, `--!>`, `<!-->`, `<!--->`), bogus comments (`<!x>`, `<?x>`, `</1>`)
+ *   and doctypes, which end at the first ">";
+ * - tags with attributes: a ">" inside a quoted value does not end the tag, names are matched
+ *   ignoring ASCII case, a document that ends inside a tag ends there;
+ * - script data: it ends at `</script` followed by white space, "/" or ">", and it keeps the
+ *   escaped states: after `<!--` a `<script ...` starts a nested part whose `</script` does not
+ *   end the element, up to the next `-->`; a script without its end tag runs to the end;
+ * - elements whose content is text, not markup: textarea and title (RCDATA), style, xmp, iframe,
+ *   noembed, noframes and noscript (RAWTEXT; noscript as with scripting enabled), and plaintext,
+ *   which runs to the end of the document.
+ * The text is the raw text: character references are not decoded; CR and CRLF become LF and NUL
+ * becomes U+FFFD, as in the input stream of a browser.
+ *
+ * What is not modelled, on purpose:
+ * - tree construction: scripts inside `<template>` count like any other (they are tokenized the
+ *   same way; a tree keeps them in the template's content), and so do scripts in places where a
+ *   tree builder would drop the tag (`<frameset>` content, a `<title>` inside `<select>`);
+ * - foreign content: inside `<svg>` and `<math>` elements are read as HTML ones, so an svg
+ *   `<script>` counts with its raw text (a tree builder agrees while that text holds no markup
+ *   or character references) and an svg `<style>` or `<title>` hides what it holds.
+ */
+
+const TAB = 0x09;
+const LF = 0x0a;
+const FF = 0x0c;
+const CR = 0x0d;
+const SPACE = 0x20;
+const BANG = 0x21;
+const DQUOTE = 0x22;
+const SQUOTE = 0x27;
+const SLASH = 0x2f;
+const EQUALS = 0x3d;
+const GT = 0x3e;
+const QUESTION = 0x3f;
+
+function isWhitespace(code: number): boolean {
+  return code === SPACE || code === LF || code === TAB || code === FF || code === CR;
+}
+
+function isAsciiAlpha(code: number): boolean {
+  const lower = code | 0x20;
+  return lower >= 0x61 && lower <= 0x7a;
+}
+
+/** True when `name` (lower case) stands at `at`, in any ASCII case, followed by white space, "/" or ">". */
+function isTagNameAt(html: string, at: number, name: string): boolean {
+  for (let i = 0; i < name.length; i++) {
+    // Setting bit 5 maps only 'A'-'Z' onto 'a'-'z' among the characters that can match a letter.
+    if ((html.charCodeAt(at + i) | 0x20) !== name.charCodeAt(i)) return false;
+  }
+  const next = html.charCodeAt(at + name.length);
+  return isWhitespace(next) || next === SLASH || next === GT;
+}
+
+/** The index just past a tag name that begins at `from`. */
+function tagNameEnd(html: string, from: number): number {
+  let i = from;
+  while (i < html.length) {
+    const code = html.charCodeAt(i);
+    if (isWhitespace(code) || code === SLASH || code === GT) break;
+    i++;
+  }
+  return i;
+}
+
+// The tokenizer's attribute states, as far as they decide where a tag ends.
+const BEFORE_NAME = 0;
+const NAME = 1;
+const AFTER_NAME = 2;
+const BEFORE_VALUE = 3;
+const UNQUOTED_VALUE = 4;
+
+/**
+ * The index just past the ">" that ends a tag whose attributes begin at `from`, or -1 when the
+ * document ends inside the tag. A quote opens a value only right after "=" (and white space).
+ * A "/" always returns to the state before an attribute name, as the tokenizer's self-closing
+ * state does for anything but ">".
+ */
+function tagEnd(html: string, from: number): number {
+  let state = BEFORE_NAME;
+  for (let i = from; i < html.length; i++) {
+    const code = html.charCodeAt(i);
+    if (code === GT) return i + 1;
+    switch (state) {
+      case BEFORE_NAME:
+        if (!isWhitespace(code) && code !== SLASH) state = NAME;
+        break;
+      case NAME:
+        if (isWhitespace(code)) state = AFTER_NAME;
+        else if (code === SLASH) state = BEFORE_NAME;
+        else if (code === EQUALS) state = BEFORE_VALUE;
+        break;
+      case AFTER_NAME:
+        if (code === SLASH) state = BEFORE_NAME;
+        else if (code === EQUALS) state = BEFORE_VALUE;
+        else if (!isWhitespace(code)) state = NAME;
+        break;
+      case BEFORE_VALUE:
+        if (code === DQUOTE || code === SQUOTE) {
+          const close = html.indexOf(code === DQUOTE ? '"' : "'", i + 1);
+          if (close === -1) return -1;
+          // After a quoted value anything but ">" begins the next attribute (or is "/" or space).
+          i = close;
+          state = BEFORE_NAME;
+        } else if (!isWhitespace(code)) state = UNQUOTED_VALUE;
+        break;
+      case UNQUOTED_VALUE:
+        if (isWhitespace(code)) state = BEFORE_NAME;
+        break;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The next index of `needle` at or after a position that never decreases between calls. The last
+ * answer is kept, and a miss stays a miss, so each needle is searched across the page only once
+ * even when nothing closes what it is looked for.
+ */
+class NextIndex {
+  private found = -2; // -2: not searched yet; -1: none after the last search
+
+  constructor(
+    private readonly html: string,
+    private readonly needle: string,
+  ) {}
+
+  from(position: number): number {
+    if (this.found === -2 || (this.found !== -1 && this.found < position)) {
+      this.found = this.html.indexOf(this.needle, position);
+    }
+    return this.found;
+  }
+}
+
+/** The page being scanned and its searches for the texts that close comments. */
+interface Scan {
+  readonly html: string;
+  readonly dashes: NextIndex; // "-->"
+  readonly bang: NextIndex; // "--!>"
+}
+
+/**
+ * The index of the "<" of the `</script` that ends script data starting at `from`, or the
+ * document's length when there is none.
+ */
+function scriptDataEnd({ html, dashes }: Scan, from: number): number {
+  let escaped = false; // after "<!--", until "-->"
+  let doubleEscaped = false; // after "<!--" and "<script", until "</script" or "-->"
+  let i = from;
+  for (;;) {
+    const lt = html.indexOf('<', i);
+    if (escaped) {
+      const commentClose = dashes.from(i);
+      if (commentClose !== -1 && (lt === -1 || commentClose < lt)) {
+        escaped = doubleEscaped = false;
+        i = commentClose + 3;
+        continue;
+      }
+    }
+    if (lt === -1) return html.length;
+    const next = html.charCodeAt(lt + 1);
+    if (next === SLASH && isTagNameAt(html, lt + 2, 'script')) {
+      if (!doubleEscaped) return lt;
+      doubleEscaped = false;
+      i = lt + 8;
+    } else if (!escaped && next === BANG && html.startsWith('--', lt + 2)) {
+      // The dashes of "<!--" count towards "-->", so "<!-->" closes at once.
+      escaped = true;
+      i = lt + 2;
+    } else if (escaped && !doubleEscaped && isTagNameAt(html, lt + 1, 'script')) {
+      doubleEscaped = true;
+      i = lt + 7;
+    } else {
+      i = lt + 1;
+    }
+  }
+}
+
+/**
+ * The index just past the end tag of an RCDATA or RAWTEXT element `name` whose content starts at
+ * `from`, or -1 when the document ends first (the content then runs to the end).
+ */
+function textElementEnd(html: string, from: number, name: string): number {
+  for (let lt = html.indexOf('</', from); lt !== -1; lt = html.indexOf('</', lt + 1)) {
+    if (isTagNameAt(html, lt + 2, name)) return tagEnd(html, lt + 2 + name.length);
+  }
+  return -1;
+}
+
+/** The index just past a comment that opens at `lt` ("<!--"), or -1 when it runs to the end. */
+function commentEnd(scan: Scan, lt: number): number {
+  // "-->" may use the dashes of "<!--" ("<!-->", "<!--->"); "--!>" may not.
+  const dashes = scan.dashes.from(lt + 2);
+  const bang = scan.bang.from(lt + 4);
+  if (dashes === -1) return bang === -1 ? -1 : bang + 4;
+  return bang === -1 || dashes < bang ? dashes + 3 : bang + 4;
+}
+
+/** Ends at the first ">": bogus comments and doctypes. */
+function bogusCommentEnd(html: string, from: number): number {
+  const gt = html.indexOf('>', from);
+  return gt === -1 ? -1 : gt + 1;
+}
+
+type ContentKind = 'script' | 'text' | 'plaintext';
+
+const CONTENT_KINDS: ReadonlyMap<string, ContentKind> = new Map<string, ContentKind>([
+  ['script', 'script'],
+  ['textarea', 'text'],
+  ['title', 'text'],
+  ['style', 'text'],
+  ['xmp', 'text'],
+  ['iframe', 'text'],
+  ['noembed', 'text'],
+  ['noframes', 'text'],
+  ['noscript', 'text'],
+  ['plaintext', 'plaintext'],
+]);
+const LONGEST_SPECIAL_NAME = 9;
+
+function contentKind(rawName: string): ContentKind | undefined {
+  // toLowerCase folds more than ASCII letters, but nothing else folds into one of these names.
+  return rawName.length > LONGEST_SPECIAL_NAME ? undefined : CONTENT_KINDS.get(rawName.toLowerCase());
+}
+
+function normalizeNewlinesAndNul(text: string): string {
+  let result = text;
+  if (result.includes('\r')) result = result.replace(/\r\n?/g, '\n');
+  if (result.includes('\0')) result = result.replace(/\0/g, '\uFFFD');
+  return result;
+}
+
+/**
+ * The raw texts of all script elements of `html`, in document order.
+ * Each index the scan moves to is just past a construct; -1 means the document has ended.
+ */
+export function scriptTexts(html: string): string[] {
+  const texts: string[] = [];
+  const scan: Scan = { html, dashes: new NextIndex(html, '-->'), bang: new NextIndex(html, '--!>') };
+  let i = 0;
+  while (i !== -1) {
+    const lt = html.indexOf('<', i);
+    if (lt === -1) break;
+    const next = html.charCodeAt(lt + 1);
+    if (isAsciiAlpha(next)) {
+      const nameEnd = tagNameEnd(html, lt + 2);
+      const contentStart = tagEnd(html, nameEnd);
+      const kind = contentStart === -1 ? undefined : contentKind(html.slice(lt + 1, nameEnd));
+      if (kind === 'script') {
+        const end = scriptDataEnd(scan, contentStart);
+        texts.push(normalizeNewlinesAndNul(html.slice(contentStart, end)));
+        i = end === html.length ? -1 : tagEnd(html, end + 8);
+      } else if (kind === 'text') {
+        i = textElementEnd(html, contentStart, html.slice(lt + 1, nameEnd).toLowerCase());
+      } else {
+        i = kind === 'plaintext' ? -1 : contentStart;
+      }
+    } else if (next === SLASH) {
+      const afterSlash = html.charCodeAt(lt + 2);
+      if (isAsciiAlpha(afterSlash)) i = tagEnd(html, tagNameEnd(html, lt + 3));
+      else if (afterSlash === GT) i = lt + 3;
+      else i = Number.isNaN(afterSlash) ? -1 : bogusCommentEnd(html, lt + 2);
+    } else if (next === BANG) {
+      i = html.startsWith('--', lt + 2) ? commentEnd(scan, lt) : bogusCommentEnd(html, lt + 2);
+    } else if (next === QUESTION) {
+      i = bogusCommentEnd(html, lt + 2);
+    } else {
+      i = lt + 1;
+    }
+  }
+  return texts;
+}
