@@ -1,0 +1,211 @@
+/**
+ * The browser-test harness: one sample site serving the web build and one headless Chromium per test
+ * file, a fresh browser context and page per test.
+ *
+ *   const e2e = setUpE2e();                       // at the top of a test file; registers the hooks
+ *   test('…', async () => {
+ *     await e2e.open();                         // the app, from the sample site
+ *     e2e.setFaults({ manifest: { status: 500 } });
+ *     await e2e.page.getByTestId('row-0').click();
+ *     await waitForPlayback(e2e.page, 1);
+ *     assert.equal(e2e.counts().manifest, 1);
+ *   });
+ *
+ * Every test starts with the site's start-up settings and zero counts; a screenshot of each test's
+ * final screen goes to artifacts/<file>-<test>.png. E2E_WEB_ROOT=DIR serves a ready web build
+ * instead of making ours.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { ControlState, Layout, RequestKind } from '../sample-site/control';
+import type { Endpoint, Fault } from '../sample-site/faults';
+import { startSampleSite, type SampleSite } from '../sample-site/server';
+import { ensureWebBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
+import { playedPast, READ_MEDIA_STATES, RECORD_MEDIA_ELEMENTS, type MediaElementState } from './mediaProbe';
+
+export type { MediaElementState } from './mediaProbe';
+
+const projectRoot = path.resolve(__dirname, '..');
+export const ARTIFACTS_DIR = path.join(projectRoot, 'artifacts');
+
+/** The phone-sized window the app is tested in. */
+export const VIEWPORT = { width: 420, height: 760 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (isExecutable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
+    throw new Error(`CHROMIUM_PATH is set to "${env.CHROMIUM_PATH}", which is not an executable file.`);
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'The browser tests need Chromium, and none was found on PATH (chromium, chromium-browser). ' +
+      'Install it (on Debian or Ubuntu: `apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A test file's harness; `page` and `pageErrors` belong to the running test. */
+export interface E2e {
+  /** The sample site, in this process. */
+  readonly site: SampleSite;
+  readonly origin: string;
+  readonly browser: Browser;
+  /** This test's page, in a context of its own. */
+  readonly page: Page;
+  /** Uncaught errors and console errors (other than failed loads) of this test's page so far. */
+  readonly pageErrors: readonly string[];
+  /** Loads the app (or one of its routes) from the sample site and waits for the page to load. */
+  open(route?: string): Promise<void>;
+  /** Sets or (with null) clears faults; the others stay. */
+  setFaults(faults: Partial<Record<Endpoint, Fault | null>>): ControlState;
+  setLayout(layout: Layout): ControlState;
+  /** Requests the site has answered since this test began. */
+  counts(): Readonly<Record<RequestKind, number>>;
+  /** Writes artifacts/<name>.png of the current screen and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+/** Registers the hooks that give every test in this file a site, a browser and a fresh page. */
+export function setUpE2e(): E2e {
+  let site: SampleSite | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let pageErrors: string[] = [];
+  const ready = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The e2e harness has no ${what} here: use it inside a test.`);
+    return value;
+  };
+
+  before(async () => {
+    const executablePath = findChromium();
+    site = await startSampleSite({ port: 0, webRoot: await webRoot() });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  beforeEach(async () => {
+    ready(site, 'site').control.apply({ reset: true });
+    context = await ready(browser, 'browser').newContext({ viewport: VIEWPORT });
+    await context.addInitScript(RECORD_MEDIA_ELEMENTS);
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The browser's own "Failed to load resource" lines name no URL (the favicon is one); tests that
+    // care about requests read the site's counts and log instead.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        pageErrors.push(message.text());
+      }
+    });
+  });
+
+  afterEach(async (t) => {
+    // Best effort: a test that closed its page leaves no final screen to show.
+    await page?.screenshot({ path: artifactPath(`${testFile}-${t.name}`) }).catch(() => undefined);
+    await context?.close();
+    context = page = undefined;
+  });
+
+  return {
+    get site() {
+      return ready(site, 'site');
+    },
+    get origin() {
+      return ready(site, 'site').origin;
+    },
+    get browser() {
+      return ready(browser, 'browser');
+    },
+    get page() {
+      return ready(page, 'page');
+    },
+    get pageErrors() {
+      return pageErrors;
+    },
+    async open(route = '/') {
+      await ready(page, 'page').goto(`${ready(site, 'site').origin}${route}`, { waitUntil: 'load' });
+    },
+    setFaults: (faults) => ready(site, 'site').control.apply({ faults }),
+    setLayout: (layout) => ready(site, 'site').control.apply({ layout }),
+    counts: () => ready(site, 'site').control.state().counts,
+    async screenshot(name) {
+      const file = artifactPath(name);
+      await ready(page, 'page').screenshot({ path: file });
+      return file;
+    },
+  };
+}
+
+/** E2E_WEB_ROOT serves a web build made elsewhere as it is; otherwise ours, built if stale. */
+async function webRoot(): Promise<string> {
+  if (process.env.E2E_WEB_ROOT) return path.resolve(process.env.E2E_WEB_ROOT);
+  await ensureWebBuild(projectRoot);
+  return path.join(projectRoot, WEB_BUILD_DIR);
+}
+
+/** Each test file runs in a process of its own, so its name keeps the screenshots of two files apart. */
+const testFile = path.basename(process.argv[1] ?? 'e2e', '.test.ts');
+
+function artifactPath(name: string): string {
+  const slug = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return path.join(ARTIFACTS_DIR, `${slug || 'screen'}.png`);
+}
+
+/** Every media element the page has created, oldest first. */
+export function mediaStates(page: Page): Promise<MediaElementState[]> {
+  return page.evaluate<MediaElementState[]>(READ_MEDIA_STATES);
+}
+
+/** The newest media element that still has a source: the one that is playing or about to. */
+export async function currentMedia(page: Page): Promise<MediaElementState | undefined> {
+  return (await mediaStates(page)).filter((media) => media.src !== '').at(-1);
+}
+
+/** Waits until the current media element plays past `seconds`, and returns its state. */
+export async function waitForPlayback(
+  page: Page,
+  seconds: number,
+  timeoutMs = 15_000,
+): Promise<MediaElementState> {
+  await page.waitForFunction(playedPast(seconds), undefined, { timeout: timeoutMs });
+  const media = await currentMedia(page);
+  if (!media) throw new Error('The playing media element vanished');
+  return media;
+}

@@ -1,0 +1,102 @@
+import type { SampleSong } from './sampleSong';
+
+/** The playlist id the app asks for. */
+export const BUILT_IN_PLAYLIST_ID = 'PLWwAypAcFRgKAIIFqBr9oy-ZYZnixa_Fj';
+
+/**
+ * The built-in sample playlist. Every song's audio really is `durationSeconds` long, and short,
+ * so a test reaches a song's end quickly; the titles vary in length on purpose (one needs more
+ * than two lines on a phone).
+ */
+export const SAMPLE_SONGS: readonly SampleSong[] = [
+  {
+    videoId: 'tMbr0aaaa01',
+    title: 'Morning Over the Harbour',
+    channel: 'Kestrel Lane',
+    durationSeconds: 6,
+    views: '1.2M views',
+  },
+  {
+    videoId: 'tMbr0aaaa02',
+    title: 'Salt',
+    channel: 'The Quiet Engines',
+    durationSeconds: 4,
+    views: '87K views',
+  },
+  {
+    videoId: 'tMbr0aaaa03',
+    title:
+      'The Long Road Home Through the Valley of Paper Lanterns (Extended Acoustic Version, Recorded Live at the Old Mill Theatre)',
+    channel: 'Marisol & The Northern Lights Orchestra',
+    durationSeconds: 8,
+    views: '3.4M views',
+  },
+  {
+    videoId: 'tMbr0aaaa04',
+    title: 'Copper Skies',
+    channel: 'Ovidia',
+    durationSeconds: 5,
+    views: '452K views',
+  },
+  {
+    videoId: 'tMbr0aaaa05',
+    title: 'Lanterns – Pt. II',
+    channel: 'Kestrel Lane',
+    durationSeconds: 7,
+    views: '19K views',
+  },
+  {
+    videoId: 'tMbr0aaaa06',
+    title: 'Hollow Bells',
+    channel: 'Ferro & Wick',
+    durationSeconds: 4,
+    views: '2.1M views',
+  },
+  {
+    videoId: 'tMbr0aaaa07',
+    title: 'Where the River Forgets Its Name',
+    channel: 'Juniper Hale',
+    durationSeconds: 6,
+    views: '640K views',
+  },
+  {
+    videoId: 'tMbr0aaaa08',
+    title: 'Neon Tide',
+    channel: 'Static Orchard',
+    durationSeconds: 5,
+    views: '9.8K views',
+  },
+  {
+    videoId: 'tMbr0aaaa09',
+    title: 'Small Hours',
+    channel: 'The Quiet Engines',
+    durationSeconds: 8,
+    views: '1.1M views',
+  },
+  {
+    videoId: 'tMbr0aaaa10',
+    title: 'Paper Moons & Tin Stars',
+    channel: 'Ovidia',
+    durationSeconds: 6,
+    views: '233K views',
+  },
+  {
+    videoId: 'tMbr0aaaa11',
+    title: 'Drift',
+    channel: 'Juniper Hale',
+    durationSeconds: 12,
+    views: '75K views',
+  },
+  {
+    videoId: 'tMbr0aaaa12',
+    title: 'Last Train to Amberly',
+    channel: 'Ferro & Wick',
+    durationSeconds: 7,
+    views: '5.6M views',
+  },
+];
+
+/** The playlists the sample site serves, by id. */
+export const SAMPLE_PLAYLISTS: Readonly<Record<string, readonly SampleSong[]>> = {
+  [BUILT_IN_PLAYLIST_ID]: SAMPLE_SONGS,
+};

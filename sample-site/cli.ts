@@ -1,0 +1,46 @@
+/**
+ * Runs the sample site in the foreground:
+ *   tsx sample-site/cli.ts [--port N] [--web DIR] [--layout classic|lockup] [--fault ENDPOINT=JSON]…
+ * e.g. --fault 'manifest={"status":500,"errorBody":true}'. Ctrl-C stops it.
+ */
+import { parseArgs } from 'node:util';
+
+import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './faults';
+import { isLayout } from './control';
+import { startSampleSite, type SampleSiteOptions } from './server';
+
+function optionsFrom(argv: string[]): SampleSiteOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '0' },
+      web: { type: 'string' },
+      layout: { type: 'string', default: 'classic' },
+      fault: { type: 'string', multiple: true, default: [] },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new ControlError(`--port: not a port: ${values.port}`);
+  if (!isLayout(values.layout))
+    throw new ControlError(`--layout must be classic or lockup, got ${values.layout}`);
+  const faults: Partial<Record<Endpoint, Fault>> = {};
+  for (const argument of values.fault) {
+    const { endpoint, fault } = parseFaultArgument(argument);
+    faults[endpoint] = fault;
+  }
+  return { port, webRoot: values.web, layout: values.layout, faults };
+}
+
+async function main(): Promise<void> {
+  const site = await startSampleSite(optionsFrom(process.argv.slice(2)));
+  console.log(`Sample site at ${site.origin}`);
+  const stop = () => void site.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

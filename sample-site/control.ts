@@ -1,0 +1,150 @@
+import { ControlError, ENDPOINTS, isEndpoint, parseFault, type Endpoint, type Fault } from './faults';
+
+/** How the site lays out its playlist page; both layouts occur on the real site. */
+export const LAYOUTS = ['classic', 'lockup'] as const;
+export type Layout = (typeof LAYOUTS)[number];
+
+/** Every kind of request the site counts; `web` is the app's own files. */
+export type RequestKind = Endpoint | 'web';
+
+/** One request as the site saw it. */
+export interface RequestRecord {
+  readonly kind: RequestKind;
+  readonly method: string;
+  /** Path and query. */
+  readonly url: string;
+  readonly range?: string;
+}
+
+/** What `GET /sample/control` reports. */
+export interface ControlState {
+  readonly layout: Layout;
+  readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
+  readonly counts: Readonly<Record<RequestKind, number>>;
+  /** The latest requests, oldest first (at most LOG_LIMIT). */
+  readonly log: readonly RequestRecord[];
+}
+
+/** A change of settings, as `POST /sample/control` takes it. Absent fields stay as they are. */
+export interface ControlPatch {
+  /** Back to the start-up settings and zero counts, before the other fields apply. */
+  readonly reset?: boolean;
+  readonly layout?: Layout;
+  /** A fault per endpoint; null clears it. */
+  readonly faults?: Readonly<Partial<Record<Endpoint, Fault | null>>>;
+  /** Zero the counts and empty the log. */
+  readonly resetCounts?: boolean;
+}
+
+/** The site's start-up settings. */
+export interface InitialSettings {
+  readonly layout: Layout;
+  readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
+}
+
+const LOG_LIMIT = 1000;
+
+function zeroCounts(): Record<RequestKind, number> {
+  return { page: 0, manifest: 0, media: 0, web: 0 };
+}
+
+/** The site's switchable settings and request counters, shared by the HTTP control endpoint and its owner. */
+export class SiteControl {
+  private layoutNow: Layout;
+  private faults: Partial<Record<Endpoint, Fault>>;
+  private counts = zeroCounts();
+  private log: RequestRecord[] = [];
+
+  constructor(private readonly initial: InitialSettings) {
+    this.layoutNow = initial.layout;
+    this.faults = { ...initial.faults };
+  }
+
+  get layout(): Layout {
+    return this.layoutNow;
+  }
+
+  state(): ControlState {
+    return {
+      layout: this.layoutNow,
+      faults: { ...this.faults },
+      counts: { ...this.counts },
+      log: [...this.log],
+    };
+  }
+
+  /** Applies a patch that may come straight from JSON; throws ControlError (changing nothing) if it is invalid. */
+  apply(patch: unknown): ControlState {
+    const checked = parsePatch(patch);
+    if (checked.reset) {
+      this.layoutNow = this.initial.layout;
+      this.faults = { ...this.initial.faults };
+    }
+    if (checked.reset || checked.resetCounts) {
+      this.counts = zeroCounts();
+      this.log = [];
+    }
+    if (checked.layout) this.layoutNow = checked.layout;
+    for (const [endpoint, fault] of Object.entries(checked.faults ?? {}) as [Endpoint, Fault | null][]) {
+      if (fault === null) delete this.faults[endpoint];
+      else this.faults[endpoint] = fault;
+    }
+    return this.state();
+  }
+
+  record(request: RequestRecord): void {
+    this.counts[request.kind]++;
+    this.log.push(request);
+    if (this.log.length > LOG_LIMIT) this.log.shift();
+  }
+
+  /** The fault for this request to an endpoint, if any; a fault with `times` counts itself down. */
+  takeFault(endpoint: Endpoint): Fault | undefined {
+    const fault = this.faults[endpoint];
+    if (fault?.times === undefined) return fault;
+    if (fault.times <= 1) delete this.faults[endpoint];
+    else this.faults[endpoint] = { ...fault, times: fault.times - 1 };
+    return fault;
+  }
+}
+
+function parsePatch(value: unknown): ControlPatch {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ControlError(`a control request must be a JSON object, got ${JSON.stringify(value)}`);
+  }
+  const { reset, layout, faults, resetCounts, ...rest } = value as Record<string, unknown>;
+  const unknown = Object.keys(rest);
+  if (unknown.length > 0) throw new ControlError(`unknown control field "${unknown[0]}"`);
+  for (const [name, flag] of [
+    ['reset', reset],
+    ['resetCounts', resetCounts],
+  ] as const) {
+    if (flag !== undefined && typeof flag !== 'boolean')
+      throw new ControlError(`${name} must be true or false`);
+  }
+  if (layout !== undefined && !isLayout(layout)) {
+    throw new ControlError(`layout must be one of ${LAYOUTS.join(', ')}, got ${JSON.stringify(layout)}`);
+  }
+  return {
+    reset: reset as boolean | undefined,
+    resetCounts: resetCounts as boolean | undefined,
+    layout,
+    faults: faults === undefined ? undefined : parseFaults(faults),
+  };
+}
+
+function parseFaults(value: unknown): Partial<Record<Endpoint, Fault | null>> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ControlError(`faults must be an object keyed by ${ENDPOINTS.join(', ')}`);
+  }
+  const parsed: Partial<Record<Endpoint, Fault | null>> = {};
+  for (const [endpoint, fault] of Object.entries(value)) {
+    if (!isEndpoint(endpoint)) throw new ControlError(`faults: unknown endpoint "${endpoint}"`);
+    parsed[endpoint] = fault === null ? null : parseFault(fault, `faults.${endpoint}`);
+  }
+  return parsed;
+}
+
+export function isLayout(value: unknown): value is Layout {
+  return (LAYOUTS as readonly unknown[]).includes(value);
+}

@@ -1,0 +1,291 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from './catalog';
+import { startSampleSite, type SampleSite, type SampleSiteOptions } from './server';
+
+interface Answer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+/** A plain HTTP request, so that the tests see exactly what went over the wire. */
+function request(
+  site: SampleSite,
+  urlPath: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${site.origin}${urlPath}`,
+      { method: init.method, headers: init.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const control = (site: SampleSite, patch: unknown) =>
+  request(site, '/sample/control', { method: 'POST', body: JSON.stringify(patch) });
+
+const song = SAMPLE_SONGS[0];
+const pagePath = `/playlist?list=${BUILT_IN_PLAYLIST_ID}&hl=en&persist_hl=1`;
+const standInPage: SampleSiteOptions['renderPage'] = (songs, { layout, playlistId }) =>
+  `<html>${layout}:${playlistId}:${songs.map((s) => s.videoId).join(',')}</html>`;
+
+let site: SampleSite;
+const sites: SampleSite[] = [];
+async function start(options: SampleSiteOptions = {}): Promise<SampleSite> {
+  const started = await startSampleSite({ renderPage: standInPage, ...options });
+  sites.push(started);
+  return started;
+}
+beforeEach(async () => {
+  site = await start();
+});
+afterEach(async () => {
+  await Promise.all(sites.splice(0).map((s) => s.close()));
+});
+
+describe('the playlist page', () => {
+  it('renders the built-in playlist in the current layout, switchable at run time', async () => {
+    const classic = await request(site, pagePath);
+    expect(classic.status).toBe(200);
+    expect(classic.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(classic.body.toString()).toBe(
+      `<html>classic:${BUILT_IN_PLAYLIST_ID}:${SAMPLE_SONGS.map((s) => s.videoId).join(',')}</html>`,
+    );
+
+    expect((await control(site, { layout: 'lockup' })).status).toBe(200);
+    expect((await request(site, pagePath)).body.toString()).toMatch(/^<html>lockup:/);
+  });
+
+  it('answers 404 for an unknown playlist', async () => {
+    expect((await request(site, '/playlist?list=PLnope')).status).toBe(404);
+  });
+});
+
+describe('manifests and media', () => {
+  it('lists audio-only WAV streams under the origin; the last one is the song, as long as the page says', async () => {
+    const answer = await request(site, `/sample/manifest/${song.videoId}`);
+    expect(answer.status).toBe(200);
+    const manifest = JSON.parse(answer.body.toString());
+    expect(manifest.videoId).toBe(song.videoId);
+    expect(manifest.audioOnly.length).toBeGreaterThan(1);
+    const last = manifest.audioOnly[manifest.audioOnly.length - 1];
+    expect(last).toEqual({
+      url: expect.stringMatching(/\.wav$/),
+      mimeType: 'audio/wav',
+      bitrate: expect.any(Number),
+    });
+    expect(last.url.startsWith(`${site.origin}/media/`)).toBe(true);
+
+    const wav = await request(site, last.url.slice(site.origin.length));
+    expect(wav.headers['content-type']).toBe('audio/wav');
+    const byteRate = wav.body.readUInt32LE(28);
+    expect(wav.body.readUInt32LE(40) / byteRate).toBe(song.durationSeconds);
+    expect(byteRate * 8).toBe(last.bitrate);
+  });
+
+  it('gives different songs different audio', async () => {
+    const a = await request(site, `/media/${SAMPLE_SONGS[1].videoId}-1.wav`, {
+      headers: { Range: 'bytes=2000-2999' },
+    });
+    const b = await request(site, `/media/${SAMPLE_SONGS[5].videoId}-1.wav`, {
+      headers: { Range: 'bytes=2000-2999' },
+    });
+    expect(a.body.equals(b.body)).toBe(false);
+  });
+
+  it.each([
+    [`/sample/manifest/nope`, 'application/json; charset=utf-8'],
+    [`/media/nope-1.wav`, 'text/plain; charset=utf-8'],
+    [`/media/${song.videoId}-7.wav`, 'text/plain; charset=utf-8'],
+  ])('answers 404 for %s', async (urlPath, contentType) => {
+    const answer = await request(site, urlPath);
+    expect([answer.status, answer.headers['content-type']]).toEqual([404, contentType]);
+  });
+
+  it('answers 404 with a JSON error for an unknown video', async () => {
+    const answer = await request(site, '/sample/manifest/nope');
+    expect(JSON.parse(answer.body.toString())).toEqual({ error: 'No video with id "nope"' });
+  });
+
+  describe('Range requests', () => {
+    const mediaPath = `/media/${song.videoId}-1.wav`;
+    let whole: Buffer;
+    beforeEach(async () => {
+      whole = (await request(site, mediaPath)).body;
+    });
+
+    it('serves the whole file with Accept-Ranges when no range is asked for', async () => {
+      const answer = await request(site, mediaPath);
+      expect([answer.status, answer.headers['accept-ranges'], answer.headers['content-length']]).toEqual([
+        200,
+        'bytes',
+        String(whole.length),
+      ]);
+    });
+
+    it.each([
+      ['bytes=0-3', 0, 3],
+      ['bytes=100-', 100, -1],
+      ['bytes=-44', -44, -1],
+    ])('%s → 206 with Content-Range', async (range, first, last) => {
+      const start = first < 0 ? whole.length + first : first;
+      const end = last < 0 ? whole.length + last : last;
+      const answer = await request(site, mediaPath, { headers: { Range: range } });
+      expect(answer.status).toBe(206);
+      expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${whole.length}`);
+      expect(answer.body.equals(whole.subarray(start, end + 1))).toBe(true);
+    });
+
+    it('answers 416 with the size for a range past the end', async () => {
+      const answer = await request(site, mediaPath, { headers: { Range: `bytes=${whole.length}-` } });
+      expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${whole.length}`]);
+    });
+
+    it('answers HEAD with the headers of GET and no body', async () => {
+      const answer = await request(site, mediaPath, { method: 'HEAD', headers: { Range: 'bytes=0-9' } });
+      expect([answer.status, answer.headers['content-length'], answer.body.length]).toEqual([206, '10', 0]);
+    });
+  });
+});
+
+describe('faults', () => {
+  const manifestPath = `/sample/manifest/${song.videoId}`;
+
+  it.each([
+    ['an error status with the normal body', { status: 503 }, 503, (normal: string) => normal],
+    [
+      'an error status with an error body',
+      { status: 500, errorBody: true },
+      500,
+      () => '{"error":"Error 500"}',
+    ],
+    ['a truncated body', { truncateAt: 10 }, 200, (normal: string) => normal.slice(0, 10)],
+    ['a delay', { delayMs: 50 }, 200, (normal: string) => normal],
+  ])('%s', async (_name, fault, status, expectedBody) => {
+    const normal = (await request(site, manifestPath)).body.toString();
+    await control(site, { faults: { manifest: fault } });
+    const answer = await request(site, manifestPath);
+    expect([answer.status, answer.body.toString()]).toEqual([status, expectedBody(normal)]);
+  });
+
+  it('drops the connection in the middle of the body', async () => {
+    await control(site, { faults: { media: { dropAfter: 100 } } });
+    await expect(request(site, `/media/${song.videoId}-1.wav`)).rejects.toThrow(
+      /aborted|socket hang up|ECONNRESET/,
+    );
+  });
+
+  it('spoils only the given number of requests when `times` is set', async () => {
+    await control(site, { faults: { page: { status: 500, times: 1 } } });
+    expect((await request(site, pagePath)).status).toBe(500);
+    expect((await request(site, pagePath)).status).toBe(200);
+  });
+
+  it('takes start-up faults from the options and restores them on reset', async () => {
+    const faulty = await start({ faults: { manifest: { status: 502 } } });
+    expect((await request(faulty, manifestPath)).status).toBe(502);
+    await control(faulty, { faults: { manifest: null } });
+    expect((await request(faulty, manifestPath)).status).toBe(200);
+    await control(faulty, { reset: true });
+    expect((await request(faulty, manifestPath)).status).toBe(502);
+  });
+
+  it('leaves the other endpoints alone', async () => {
+    await control(site, { faults: { manifest: { status: 500 } } });
+    expect((await request(site, pagePath)).status).toBe(200);
+  });
+
+  it('cuts a delayed answer when the site closes', async () => {
+    await control(site, { faults: { page: { delayMs: 600_000 } } });
+    const pending = request(site, pagePath);
+    await site.close();
+    await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('the control endpoint', () => {
+  it('counts requests per kind and logs them, until told to reset the counts', async () => {
+    await request(site, pagePath);
+    await request(site, `/sample/manifest/${song.videoId}`);
+    await request(site, `/sample/manifest/${SAMPLE_SONGS[1].videoId}`);
+    await request(site, `/media/${song.videoId}-1.wav`, { headers: { Range: 'bytes=0-1' } });
+    const state = JSON.parse((await request(site, '/sample/control')).body.toString());
+    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, web: 0 });
+    expect(state.log[3]).toEqual({
+      kind: 'media',
+      method: 'GET',
+      url: `/media/${song.videoId}-1.wav`,
+      range: 'bytes=0-1',
+    });
+    expect(site.control.state().counts.manifest).toBe(2);
+
+    const reset = JSON.parse((await control(site, { resetCounts: true })).body.toString());
+    expect([reset.counts, reset.log]).toEqual([{ page: 0, manifest: 0, media: 0, web: 0 }, []]);
+  });
+
+  it.each([
+    ['not JSON', '{', /JSON/],
+    ['an unknown field', '{"colour":"red"}', /unknown control field "colour"/],
+    ['an unknown layout', '{"layout":"grid"}', /layout must be one of classic, lockup/],
+    ['an unknown endpoint', '{"faults":{"web":{"status":500}}}', /unknown endpoint "web"/],
+    ['an unknown fault field', '{"faults":{"page":{"slow":true}}}', /unknown fault field "slow"/],
+    ['a negative delay', '{"faults":{"page":{"delayMs":-1}}}', /delayMs must be a whole number/],
+    ['a status out of range', '{"faults":{"page":{"status":99}}}', /status must be an HTTP status/],
+    ['an error body without a status', '{"faults":{"page":{"errorBody":true}}}', /errorBody needs a status/],
+    ['a valid part beside an invalid one', '{"layout":"lockup","faults":{"page":7}}', /must be an object/],
+  ])('refuses %s with 400 and changes nothing', async (_name, body, message) => {
+    const before = site.control.state();
+    const answer = await request(site, '/sample/control', { method: 'POST', body });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body.toString()).error).toMatch(message);
+    expect(site.control.state()).toEqual(before);
+  });
+});
+
+describe('the web build', () => {
+  let webSite: SampleSite;
+  beforeEach(async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    mkdirSync(path.join(root, '_expo'));
+    writeFileSync(path.join(root, 'index.html'), '<p>app</p>');
+    writeFileSync(path.join(root, '_expo', 'app.js'), 'run()');
+    writeFileSync(path.join(tmpdir(), 'secret.txt'), 'secret');
+    webSite = await start({ webRoot: root });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'run()'],
+    ['/privacy', 200, 'text/html; charset=utf-8', '<p>app</p>'],
+    ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', 'Not found: /_expo/missing.js'],
+    ['/../secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
+  ])('%s → %i %s', async (urlPath, status, contentType, body) => {
+    const answer = await request(webSite, urlPath);
+    expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([
+      status,
+      contentType,
+      body,
+    ]);
+  });
+
+  it('counts the requests as web requests', async () => {
+    await request(webSite, '/');
+    expect(webSite.control.state().counts.web).toBe(1);
+  });
+});
