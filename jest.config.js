@@ -1,13 +1,29 @@
 // ESM-only packages must be transformed; prefix match on purpose ('expo' also covers expo-*).
 const esm = [
-  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
-  '@expo-google-fonts', 'react-navigation', '@react-navigation',
-  'parse5', 'entities', 'youtubei\\.js', '@material/material-color-utilities',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'parse5',
+  'entities',
+  'youtubei\\.js',
+  '@material/material-color-utilities',
 ];
 
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/sample-site', '<rootDir>/scripts', '<rootDir>/test'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/sample-site',
+    '<rootDir>/scripts',
+    '<rootDir>/test',
+    '<rootDir>/__mocks__',
+  ],
   moduleNameMapper: {
     '^youtubei\\.js$': '<rootDir>/node_modules/youtubei.js/bundle/react-native.js',
   },

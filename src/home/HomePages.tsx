@@ -85,7 +85,7 @@ function SongList({ songs }: { songs: readonly Video[] }) {
 }
 
 function RowDivider() {
-  return <Divider style={styles.divider} />;
+  return <Divider style={styles.divider} testID="row-divider" />;
 }
 
 function SongRow({ song, index, songs }: { song: Video; index: number; songs: readonly Video[] }) {

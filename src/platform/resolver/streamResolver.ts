@@ -35,3 +35,14 @@ export class InvalidVideoIdError extends Error {
     this.name = 'InvalidVideoIdError';
   }
 }
+
+/** A video whose audio streams could not be found; the reason says why. */
+export class StreamResolveError extends Error {
+  constructor(
+    readonly videoId: string,
+    readonly reason: string,
+  ) {
+    super(`Could not resolve the audio streams of video ${videoId}: ${reason}`);
+    this.name = 'StreamResolveError';
+  }
+}

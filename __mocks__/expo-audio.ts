@@ -1,0 +1,86 @@
+import type { AudioPlayerOptions, AudioSource, AudioStatus } from 'expo-audio';
+
+type StatusListener = (status: AudioStatus) => void;
+
+/**
+ * A small stand-in for expo-audio's player. Its fields and methods behave like the real ones in the simplest
+ * way; statuses arrive only when a test calls `emit`, built from the fields plus what the test gives.
+ */
+export class FakeExpoAudioPlayer {
+  playing = false;
+  isLoaded = false;
+  isBuffering = false;
+  currentTime = 0;
+  duration = 0;
+  removed = false;
+  private readonly listeners = new Set<StatusListener>();
+
+  constructor(
+    public source: AudioSource | null,
+    readonly options: AudioPlayerOptions,
+  ) {}
+
+  readonly addListener = jest.fn((event: 'playbackStatusUpdate', listener: StatusListener) => {
+    if (event !== 'playbackStatusUpdate') throw new Error(`The fake player has no event ${String(event)}`);
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  });
+
+  readonly replace = jest.fn((source: AudioSource) => {
+    this.source = source;
+    this.isLoaded = false;
+    this.currentTime = 0;
+    this.duration = 0;
+  });
+
+  readonly play = jest.fn(() => {
+    this.playing = true;
+  });
+
+  readonly pause = jest.fn(() => {
+    this.playing = false;
+  });
+
+  readonly seekTo = jest.fn(async (seconds: number) => {
+    this.currentTime = seconds;
+  });
+
+  readonly remove = jest.fn(() => {
+    this.removed = true;
+  });
+
+  /** Test only: the number of status listeners attached. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Test only: hands every listener a status made of the current fields and `status`. */
+  emit(status: Partial<AudioStatus> = {}): void {
+    const full: AudioStatus = {
+      id: '0',
+      currentTime: this.currentTime,
+      duration: this.duration,
+      playing: this.playing,
+      isLoaded: this.isLoaded,
+      isBuffering: this.isBuffering,
+      didJustFinish: false,
+      playbackState: '',
+      timeControlStatus: this.playing ? 'playing' : 'paused',
+      reasonForWaitingToPlay: '',
+      mute: false,
+      loop: false,
+      playbackRate: 1,
+      shouldCorrectPitch: true,
+      isLive: false,
+      currentOffsetFromLive: null,
+      error: null,
+      ...status,
+    };
+    for (const listener of [...this.listeners]) listener(full);
+  }
+}
+
+export const createAudioPlayer = jest.fn(
+  (source: AudioSource | null = null, options: AudioPlayerOptions = {}) =>
+    new FakeExpoAudioPlayer(source, options),
+);

@@ -1,0 +1,47 @@
+import { Innertube, Platform, type Misc, type Types, type YT } from 'youtubei.js';
+
+/** The part of the site's answer about a video that the resolver reads. */
+export type PlayerAnswer = Pick<YT.VideoInfo, 'playability_status' | 'streaming_data'>;
+
+/** What the YouTube resolver needs of a youtubei.js session. */
+export interface YoutubeSession {
+  /** Asks the site about a video as the given client (one request). */
+  getBasicInfo(videoId: string, client: Types.InnerTubeClient): Promise<PlayerAnswer>;
+  /** The address of a stream, deciphered if the client ciphers it (that needs the player script). */
+  streamUrl(format: Misc.Format): Promise<string>;
+}
+
+/** Opens a session; `withPlayer` also loads the site's player script, which ciphered clients need. */
+export type OpenYoutubeSession = (withPlayer: boolean) => Promise<YoutubeSession>;
+
+/**
+ * Runs the code that youtubei.js cuts out of the player script to decipher stream addresses. The script
+ * ends with its own `return`, so it is a function body. `new Function` works on Hermes, unlike a
+ * separate engine, and the script sees only the globals.
+ */
+export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) => new Function(data.output)();
+
+/**
+ * Sessions on youtubei.js. The session without player is made locally and costs no request; the one with
+ * player downloads the player script.
+ * @param fetch the fetch that youtubei.js uses (the global one by default)
+ */
+export function innertubeSessions(fetch?: Types.FetchFunction): OpenYoutubeSession {
+  return async (withPlayer) => {
+    if (withPlayer) Platform.shim.eval = evaluatePlayerScript;
+    const innertube = await Innertube.create({
+      retrieve_player: withPlayer,
+      generate_session_locally: true,
+      retrieve_innertube_config: false,
+      fetch,
+    });
+    return {
+      getBasicInfo: (videoId, client) => innertube.getBasicInfo(videoId, { client }),
+      streamUrl: async (format) => {
+        const url = await format.decipher(innertube.session.player);
+        if (!url) throw new Error(`Stream ${format.itag} has no address (ciphered, and no player script)`);
+        return url;
+      },
+    };
+  };
+}

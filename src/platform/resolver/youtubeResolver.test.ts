@@ -1,0 +1,157 @@
+import type { Misc } from 'youtubei.js';
+
+import { FIXTURE_VIDEO_ID, PLAYER_ANSWERS, siteFetch } from '../../../test/fixtures/resolver/siteFetch';
+import { innertubeSessions, type YoutubeSession } from './innertubeSession';
+import { StreamResolveError, type StreamResolverFactory } from './streamResolver';
+import { createYoutubeResolverFactory, type YoutubeAudioStream } from './youtubeResolver';
+
+/**
+ * Sessions that ask a fixture site. The session with player stands in for the real one (whose player
+ * script would come from the network): it deciphers every address to "deciphered-<itag>".
+ */
+function fixtureSessions(answers: Parameters<typeof siteFetch>[0]) {
+  const site = siteFetch(answers);
+  const openSession = jest.fn(async (withPlayer: boolean): Promise<YoutubeSession> => {
+    const session = await innertubeSessions(site.fetch)(false);
+    const decipher = async (format: Misc.Format) => `deciphered-${format.itag}`;
+    return withPlayer ? { ...session, streamUrl: decipher } : session;
+  });
+  return { site, openSession, factory: createYoutubeResolverFactory({ openSession }) };
+}
+
+async function resolve(factory: StreamResolverFactory, text = `https://youtu.be/${FIXTURE_VIDEO_ID}`) {
+  const resolver = factory();
+  return resolver.getManifest(resolver.parseVideoId(text));
+}
+
+describe('YouTube stream resolver', () => {
+  it("lists the first client's audio-only streams in the site's order, each with its video id", async () => {
+    const { site, openSession, factory } = fixtureSessions({ VISIONOS: PLAYER_ANSWERS.visionos });
+
+    const manifest = await resolve(factory);
+
+    expect(
+      manifest.audioOnly.map(({ videoId, url, mimeType, bitrate }) => [videoId, url, mimeType, bitrate]),
+    ).toEqual([
+      [
+        FIXTURE_VIDEO_ID,
+        'https://media.example/videoplayback?itag=140&c=VISIONOS',
+        'audio/mp4; codecs="mp4a.40.2"',
+        130517,
+      ],
+      [
+        FIXTURE_VIDEO_ID,
+        'https://media.example/videoplayback?itag=249&c=VISIONOS',
+        'audio/webm; codecs="opus"',
+        57000,
+      ],
+      [
+        FIXTURE_VIDEO_ID,
+        'https://media.example/videoplayback?itag=251&c=VISIONOS',
+        'audio/webm; codecs="opus"',
+        135000,
+      ],
+    ]);
+    const last = manifest.audioOnly[2] as YoutubeAudioStream;
+    expect(last.source).toMatchObject({
+      itag: 251,
+      content_length: 9811036,
+      init_range: { start: 0, end: 265 },
+      index_range: { start: 266, end: 1335 },
+    });
+    expect(String(last)).toBe(
+      `AudioOnlyStreamInfo(videoId: ${FIXTURE_VIDEO_ID}, mimeType: audio/webm; codecs="opus", bitrate: 135000)`,
+    );
+    expect(site.clientsAsked).toEqual(['VISIONOS']);
+    expect(openSession.mock.calls).toEqual([[false]]);
+  });
+
+  it.each([
+    [
+      'VISIONOS refuses the video',
+      { VISIONOS: PLAYER_ANSWERS.loginRequired, WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.ciphered },
+      ['VISIONOS', 'WEB_EMBEDDED_PLAYER'],
+    ],
+    [
+      'VISIONOS fails and WEB_EMBEDDED has no audio-only stream',
+      {
+        VISIONOS: new Error('socket hang up'),
+        WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.videoOnly,
+        TVHTML5: PLAYER_ANSWERS.ciphered,
+      },
+      ['VISIONOS', 'WEB_EMBEDDED_PLAYER', 'TVHTML5'],
+    ],
+  ])(
+    'falls back to the next client when %s, deciphering with the player script',
+    async (_name, answers, asked) => {
+      const { site, openSession, factory } = fixtureSessions(answers);
+
+      const manifest = await resolve(factory);
+
+      expect(site.clientsAsked).toEqual(asked);
+      expect(manifest.audioOnly.map((stream) => stream.url)).toEqual(['deciphered-140', 'deciphered-251']);
+      expect(openSession.mock.calls).toEqual([[false], [true]]);
+    },
+  );
+
+  it('fails with every client’s reason when none serves the video', async () => {
+    const { factory } = fixtureSessions({
+      VISIONOS: PLAYER_ANSWERS.loginRequired,
+      WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.videoOnly,
+      TVHTML5: new Error('socket hang up'),
+    });
+
+    const failure = resolve(factory);
+
+    await expect(failure).rejects.toBeInstanceOf(StreamResolveError);
+    await expect(failure).rejects.toThrow(
+      `Could not resolve the audio streams of video ${FIXTURE_VIDEO_ID}: ` +
+        "VISIONOS: not playable (LOGIN_REQUIRED: Sign in to confirm you're not a bot); " +
+        'WEB_EMBEDDED: no audio-only streams; TV: socket hang up',
+    );
+  });
+
+  describe('sessions', () => {
+    it('are made once and shared by the resolvers of a factory, each run having a resolver of its own', async () => {
+      const { openSession, factory } = fixtureSessions({
+        VISIONOS: PLAYER_ANSWERS.loginRequired,
+        WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.ciphered,
+      });
+
+      await resolve(factory);
+      await resolve(factory, FIXTURE_VIDEO_ID);
+
+      expect(factory()).not.toBe(factory());
+      expect(openSession.mock.calls).toEqual([[false], [true]]);
+    });
+
+    it('are made again after their making failed', async () => {
+      const { openSession, factory } = fixtureSessions({
+        VISIONOS: PLAYER_ANSWERS.visionos,
+        WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.loginRequired,
+        TVHTML5: PLAYER_ANSWERS.loginRequired,
+      });
+      openSession.mockRejectedValueOnce(new Error('no network'));
+
+      await expect(resolve(factory)).rejects.toThrow('VISIONOS: no network; WEB_EMBEDDED: not playable');
+      await resolve(factory);
+
+      expect(openSession.mock.calls).toEqual([[false], [true], [false]]);
+    });
+
+    it.each([
+      ['made again after a failed request', new Error('HTTP 400'), 2],
+      ['kept when the site refuses the video', PLAYER_ANSWERS.loginRequired, 1],
+    ])('are %s', async (_name, visionosAnswer, plainSessionsMade) => {
+      const { openSession, factory } = fixtureSessions({
+        VISIONOS: visionosAnswer,
+        WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.ciphered,
+      });
+
+      await resolve(factory);
+      await resolve(factory);
+
+      expect(openSession.mock.calls.filter(([withPlayer]) => !withPlayer)).toHaveLength(plainSessionsMade);
+    });
+  });
+});

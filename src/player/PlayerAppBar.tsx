@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../app/theme';
+
+/** The player's see-through app bar: the back control and what plays next. */
+export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefined; onBack: () => void }) {
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <IconButton
+        testID="player-back"
+        accessibilityLabel="Back"
+        size={0.1 * width}
+        iconColor={palette.white}
+        icon={({ size, color }) => <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />}
+        onPress={onBack}
+      />
+      <Text testID="next-song-caption" numberOfLines={2} ellipsizeMode="tail" style={styles.caption}>
+        {nextTitle === undefined ? '' : `Next Song: ${nextTitle}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: 'transparent' },
+  caption: { flex: 1, color: palette.amber, fontSize: 14, marginRight: 16 },
+});

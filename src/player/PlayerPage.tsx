@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { useDependencies } from '../app/AppDependencies';
+import type { RootStackParamList } from '../app/routes';
+import { palette } from '../app/theme';
+import { useRouteInstance } from '../app/useRouteInstance';
+import { useBloc } from '../bloc/BlocScope';
+import { DirectBloc } from '../stream/directBloc';
+import { LoopingPlayer } from './loopingPlayer';
+import { PlayerAppBar } from './PlayerAppBar';
+import { PlayerPageState } from './playerPageState';
+import { PlayPauseControl } from './PlayPauseControl';
+import { RepeatButton } from './RepeatButton';
+import { SeekArea } from './SeekArea';
+
+// Metro resolves an asset by require; it has no import form.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const artwork = require('../../assets/images/sound.gif');
+
+export const FAILURE_TEXT = "Couldn't load this song. Check your connection and try again.";
+
+type Props = NativeStackScreenProps<RootStackParamList, '/PlayerPage'>;
+
+/**
+ * Plays the songs of the list one at a time, starting with the tapped one, through a player of its own.
+ * Leaving the screen stops the sound.
+ */
+export function PlayerPage({ route, navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  const directBloc = useBloc(DirectBloc);
+  const { newAudioPlayer } = useDependencies();
+  const [state] = useState(
+    () => new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
+  );
+  const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  // However the route goes (back control, system back, browser back), the sound stops at once,
+  // not when the closing animation has ended.
+  useEffect(() => navigation.addListener('beforeRemove', () => state.close()), [navigation, state]);
+
+  const song = state.songs[view.index];
+  return (
+    <View style={styles.screen}>
+      <PlayerAppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
+      <Image source={artwork} contentFit="contain" style={{ width, height: 250 }} />
+      <View style={{ height: 25 }} />
+      <View style={[styles.titleBox, { width }]}>
+        <Text testID="song-title" numberOfLines={2} style={styles.title}>
+          {song.title ?? ''}
+        </Text>
+      </View>
+      <View style={{ height: 10 }} />
+      <View style={styles.flexible}>
+        {view.failed && (
+          <View testID="player-error" style={styles.failure}>
+            <Text style={styles.failureText}>{FAILURE_TEXT}</Text>
+            <Button testID="player-retry" mode="contained-tonal" onPress={state.retry}>
+              Retry
+            </Button>
+          </View>
+        )}
+      </View>
+      <RepeatButton controller={loopingPlayer} loopingRef={state.looping} />
+      <SeekArea player={state.player} directBloc={directBloc} onSeek={state.seek} />
+      <View style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
+        <View style={styles.edgeGap} />
+        <View style={styles.skipBox}>
+          <IconButton
+            testID="previous-button"
+            accessibilityLabel="Previous song"
+            iconColor={palette.white}
+            icon={({ size, color }) => <MaterialIcons name="skip-previous" size={size} color={color} />}
+            onPress={state.previous}
+          />
+        </View>
+        <PlayPauseControl button={view.button} play={state.play} pause={state.pause} />
+        <View style={styles.skipBox}>
+          <IconButton
+            testID="next-button"
+            accessibilityLabel="Next song"
+            iconColor={palette.white}
+            icon={({ size, color }) => <MaterialIcons name="skip-next" size={size} color={color} />}
+            onPress={state.next}
+          />
+        </View>
+        <View style={styles.edgeGap} />
+      </View>
+      <View style={{ height: 0.05 * height }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#253334' },
+  titleBox: { height: 75, paddingHorizontal: 8 },
+  title: { textAlign: 'center', color: palette.amber, fontSize: 16 },
+  flexible: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  failure: { alignItems: 'center', gap: 12 },
+  failureText: { color: palette.white, textAlign: 'center' },
+  transport: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  edgeGap: { width: 20 },
+  skipBox: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
+});

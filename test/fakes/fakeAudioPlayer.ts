@@ -1,0 +1,143 @@
+import { BehaviorSubject, Subject, distinctUntilChanged } from 'rxjs';
+
+import {
+  AudioPlayerError,
+  type AudioPlayer,
+  type AudioPlayerFactory,
+  type PlayerState,
+} from '../../src/platform/audio/audioPlayer';
+
+const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
+  a.playing === b.playing && a.processingState === b.processingState;
+
+/**
+ * A hand-written AudioPlayer for tests. It records every call and behaves like the real one in the
+ * simplest way: play() and pause() set the playing flag at once, setSource() starts loading from position
+ * 0, a seek moves the position (and from `completed` plays again). Everything else the platform would
+ * report, a test pushes with the `emit…` methods and `completeSong()`.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** Every call in order, e.g. "setSource https://…", "play", "pause", "seek 0", "release". */
+  readonly calls: string[] = [];
+  /** The sources given to setSource, in order. */
+  readonly sources: string[] = [];
+  /** The positions (µs) given to seek, in order. */
+  readonly seeks: number[] = [];
+  released = false;
+
+  private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  private readonly position = new BehaviorSubject(0);
+  private readonly bufferedPosition = new BehaviorSubject(0);
+  private readonly duration = new BehaviorSubject<number | null>(null);
+  private readonly errors = new Subject<AudioPlayerError>();
+
+  readonly playerState$ = this.state.pipe(distinctUntilChanged(samePlayerState));
+  readonly position$ = this.position.pipe(distinctUntilChanged());
+  readonly bufferedPosition$ = this.bufferedPosition.pipe(distinctUntilChanged());
+  readonly duration$ = this.duration.pipe(distinctUntilChanged());
+  readonly error$ = this.errors.asObservable();
+
+  /** The latest player state. */
+  get playerState(): PlayerState {
+    return this.state.value;
+  }
+
+  get playCount(): number {
+    return this.calls.filter((call) => call === 'play').length;
+  }
+
+  get pauseCount(): number {
+    return this.calls.filter((call) => call === 'pause').length;
+  }
+
+  async setSource(uri: string): Promise<void> {
+    this.record(`setSource ${uri}`);
+    this.sources.push(uri);
+    this.emitPosition(0);
+    this.emitDuration(null);
+    this.emitState({ processingState: 'loading' });
+  }
+
+  async play(): Promise<void> {
+    this.record('play');
+    this.emitState({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    this.record('pause');
+    this.emitState({ playing: false });
+  }
+
+  async seek(positionUs: number): Promise<void> {
+    this.record(`seek ${positionUs}`);
+    this.seeks.push(positionUs);
+    this.emitPosition(positionUs);
+    if (this.state.value.processingState === 'completed') this.emitState({ processingState: 'ready' });
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.calls.push('release');
+    this.released = true;
+    for (const subject of [this.state, this.position, this.bufferedPosition, this.duration, this.errors]) {
+      subject.complete();
+    }
+  }
+
+  /** Test only: changes the player state; fields left out keep their value. */
+  emitState(change: Partial<PlayerState>): void {
+    this.state.next({ ...this.state.value, ...change });
+  }
+
+  /** Test only: a new position (µs); the buffered position follows it, as on the real player. */
+  emitPosition(positionUs: number): void {
+    this.position.next(positionUs);
+    this.bufferedPosition.next(positionUs);
+  }
+
+  /** Test only: a buffered position (µs) of its own. */
+  emitBufferedPosition(positionUs: number): void {
+    this.bufferedPosition.next(positionUs);
+  }
+
+  /** Test only: the song's length (µs), or null for unknown. */
+  emitDuration(durationUs: number | null): void {
+    this.duration.next(durationUs);
+  }
+
+  /** Test only: the current source fails, as the real player reports it. */
+  emitError(reason: string): void {
+    this.emitState({ playing: false, processingState: 'idle' });
+    this.errors.next(new AudioPlayerError(this.sources.at(-1) ?? '', reason));
+  }
+
+  /** Test only: the song plays to its end: position at the duration, completed, playing flag unchanged. */
+  completeSong(): void {
+    const duration = this.duration.value;
+    if (duration !== null) this.emitPosition(duration);
+    this.emitState({ processingState: 'completed' });
+  }
+
+  private record(call: string): void {
+    if (this.released) throw new Error(`${call.split(' ')[0]}() on a released audio player`);
+    this.calls.push(call);
+  }
+}
+
+/** An AudioPlayerFactory that keeps every player it made. */
+export class FakeAudioPlayers {
+  readonly created: FakeAudioPlayer[] = [];
+
+  readonly newAudioPlayer: AudioPlayerFactory = () => {
+    const player = new FakeAudioPlayer();
+    this.created.push(player);
+    return player;
+  };
+
+  /** The player made last; fails the test if none was made. */
+  get last(): FakeAudioPlayer {
+    const player = this.created.at(-1);
+    if (!player) throw new Error('No audio player was created');
+    return player;
+  }
+}

@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react-native';
+
+import { DependenciesProvider } from '../../src/app/AppDependencies';
+import { MyApp } from '../../src/app/MyApp';
+import { BlocScope, provide } from '../../src/bloc/BlocScope';
+import type { AudioPlayerFactory } from '../../src/platform/audio/audioPlayer';
+import type { StreamResolverFactory } from '../../src/platform/resolver/streamResolver';
+import { PlaylistBloc } from '../../src/playlist/playlistBloc';
+import type { Video } from '../../src/playlist/video';
+import { DirectBloc } from '../../src/stream/directBloc';
+import { settle } from './deferred';
+
+export interface AppFakes {
+  readonly fetchPlayListVideos: () => Promise<Video[]>;
+  readonly newResolver?: StreamResolverFactory;
+  readonly newAudioPlayer?: AudioPlayerFactory;
+}
+
+const unused = (what: string) => () => {
+  throw new Error(`This test does not expect a ${what}`);
+};
+
+/** The whole app, as the composition root builds it, on fakes of the outside facilities. */
+export async function renderApp(fakes: AppFakes) {
+  const holders = [
+    provide(PlaylistBloc, () => new PlaylistBloc(fakes.fetchPlayListVideos)),
+    provide(DirectBloc, () => new DirectBloc(fakes.newResolver ?? unused('stream resolver'))),
+  ];
+  const view = render(
+    <BlocScope providers={holders}>
+      <DependenciesProvider value={{ newAudioPlayer: fakes.newAudioPlayer ?? unused('audio player') }}>
+        <MyApp />
+      </DependenciesProvider>
+    </BlocScope>,
+  );
+  await act(settle);
+  return view;
+}
