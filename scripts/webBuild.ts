@@ -83,9 +83,12 @@ async function newestChange(file: string): Promise<number> {
 /** Runs the Expo web export for the sample site; rejects with the exporter's output if it fails. */
 export async function exportWebBuild(projectRoot: string, signal?: AbortSignal): Promise<void> {
   const outDir = path.join(projectRoot, WEB_BUILD_DIR);
+  // Built beside the live folder and swapped in when complete, so a server never serves half a build.
+  const nextDir = `${outDir}.next`;
+  await fs.rm(nextDir, { recursive: true, force: true });
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
   // Its own process group, so that stopping it also stops the bundler's workers.
-  const child = spawn(expo, ['export', '-p', 'web', '--output-dir', WEB_BUILD_DIR], {
+  const child = spawn(expo, ['export', '-p', 'web', '--output-dir', path.basename(nextDir)], {
     cwd: projectRoot,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SITE: SITE },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -106,7 +109,9 @@ export async function exportWebBuild(projectRoot: string, signal?: AbortSignal):
   } finally {
     signal?.removeEventListener('abort', stop);
   }
-  await fs.writeFile(path.join(outDir, STAMP), JSON.stringify({ site: SITE }));
+  await fs.writeFile(path.join(nextDir, STAMP), JSON.stringify({ site: SITE }));
+  await fs.rm(outDir, { recursive: true, force: true });
+  await fs.rename(nextDir, outDir);
 }
 
 /** A lock file holding its owner's pid; a lock whose owner has died is taken over. */
