@@ -14,7 +14,17 @@ const outsideWorld = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist-web/', 'dist-web.next/', 'dist-android/', 'artifacts/', '.expo/', 'coverage/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist-web/',
+      'dist-web.next/',
+      'dist-android/',
+      'artifacts/',
+      '.expo/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

@@ -23,6 +23,7 @@ module.exports = {
     '<rootDir>/scripts',
     '<rootDir>/test',
     '<rootDir>/__mocks__',
+    '<rootDir>/bench',
   ],
   moduleNameMapper: {
     '^youtubei\\.js$': '<rootDir>/node_modules/youtubei.js/bundle/react-native.js',

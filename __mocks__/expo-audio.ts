@@ -1,4 +1,11 @@
-import type { AudioPlayerOptions, AudioSource, AudioStatus } from 'expo-audio';
+import type {
+  AudioLockScreenOptions,
+  AudioMetadata,
+  AudioMode,
+  AudioPlayerOptions,
+  AudioSource,
+  AudioStatus,
+} from 'expo-audio';
 
 type StatusListener = (status: AudioStatus) => void;
 
@@ -49,6 +56,14 @@ export class FakeExpoAudioPlayer {
     this.removed = true;
   });
 
+  readonly setActiveForLockScreen = jest.fn(
+    (_active: boolean, _metadata?: AudioMetadata, _options?: AudioLockScreenOptions) => undefined,
+  );
+
+  readonly updateLockScreenMetadata = jest.fn((_metadata: AudioMetadata) => undefined);
+
+  readonly clearLockScreenControls = jest.fn(() => undefined);
+
   /** Test only: the number of status listeners attached. */
   get listenerCount(): number {
     return this.listeners.size;
@@ -84,3 +99,5 @@ export const createAudioPlayer = jest.fn(
   (source: AudioSource | null = null, options: AudioPlayerOptions = {}) =>
     new FakeExpoAudioPlayer(source, options),
 );
+
+export const setAudioModeAsync = jest.fn(async (_mode: Partial<AudioMode>) => undefined);

@@ -1,3 +1,4 @@
+import { continuationReply } from './continuationReply';
 import { pageToRecords } from './pageToRecords';
 
 /** One measured subject at one size, with the floor it is compared with. */
@@ -16,4 +17,9 @@ export interface BenchCase {
 }
 
 /** Every benchmark, in the order they run and print. */
-export const CASES: readonly BenchCase[] = [pageToRecords('classic'), pageToRecords('lockup')];
+export const CASES: readonly BenchCase[] = [
+  pageToRecords('classic'),
+  pageToRecords('lockup'),
+  continuationReply('classic'),
+  continuationReply('lockup'),
+];

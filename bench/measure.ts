@@ -4,7 +4,7 @@ import type { Engine } from './engine';
 /** One printed figure: a case at one size on one engine. */
 export interface BenchResult {
   readonly case: string;
-  readonly engine: Engine['name'];
+  readonly engine: Engine['name'] | 'chromium';
   readonly size: number;
   readonly medianMs: number;
   readonly limitMs: number;
@@ -21,7 +21,7 @@ export interface RunCounts {
 
 export const RUN_COUNTS: RunCounts = { warmup: 3, runs: 15, heapRuns: 3 };
 
-function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

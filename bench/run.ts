@@ -1,30 +1,36 @@
 /*
- * npm run bench [-- --json]
+ * npm run bench [-- --json] [-- --only ENGINE|CASE-TEXT]
  * Runs every case on Node in this process, then the same cases on Hermes (compiled to bytecode,
- * in a child process), and prints one table or, with --json, one JSON array.
+ * in a child process), then the browser cases in Chromium against the sample site, and prints one
+ * table or, with --json, one JSON array.
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { CASES } from './cases';
+import { startBenchBrowser } from './browser/benchBrowser';
+import { BROWSER_CASES, type BrowserCase, type Phase } from './browserCases';
+import { CASES, type BenchCase } from './cases';
 import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
 import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
+import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';
 import { nodeEngine } from './nodeEngine';
+import { isSelected, parseBenchArgs } from './selection';
 
-/** The ratio of median to limit that every case should stay under, at every size, on both engines. */
+/** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
 
-const asJson = process.argv.includes('--json');
+const options = parseBenchArgs(process.argv.slice(2));
 // With --json the table goes to stderr, so that stdout holds the JSON alone.
-const progress = (line: string): void => void (asJson ? process.stderr : process.stdout).write(line + '\n');
+const progress = (line: string): void =>
+  void (options.json ? process.stderr : process.stdout).write(line + '\n');
 
 function tableRow(result: BenchResult): string {
   const heap = result.peakHeapBytes === null ? 'n/a' : `${(result.peakHeapBytes / 2 ** 20).toFixed(1)} MiB`;
   const mark = result.ratio <= TARGET_RATIO ? 'ok' : 'OVER';
   return [
     result.case.padEnd(31),
-    result.engine.padEnd(6),
+    result.engine.padEnd(8),
     String(result.size).padStart(5),
     `${result.medianMs.toFixed(1)} ms`.padStart(11),
     `${result.limitMs.toFixed(1)} ms`.padStart(11),
@@ -34,9 +40,13 @@ function tableRow(result: BenchResult): string {
   ].join('  ');
 }
 
+function phaseLine(side: string, phases: readonly Phase[]): string {
+  return `    ${side.padEnd(6)} ${phases.map(([name, ms]) => `${name} +${ms.toFixed(1)}`).join(', ')} ms`;
+}
+
 /** Runs the Hermes bytecode and collects the JSON lines it prints, passing them on as they come. */
-function runHermes(onResult: (result: BenchResult) => void): Promise<void> {
-  const bytecode = buildHermesBench({ cases: CASES.map((c) => c.name), counts: RUN_COUNTS });
+function runHermes(cases: readonly BenchCase[], onResult: (result: BenchResult) => void): Promise<void> {
+  const bytecode = buildHermesBench({ cases: cases.map((c) => c.name), counts: RUN_COUNTS });
   return new Promise((resolve, reject) => {
     const child = spawn(HERMES, [bytecode], { stdio: ['ignore', 'pipe', 'inherit'] });
     let pending = '';
@@ -55,29 +65,78 @@ function runHermes(onResult: (result: BenchResult) => void): Promise<void> {
   });
 }
 
+/** Starts the sample site and Chromium once for all browser cases; each row is followed by its phases. */
+async function runBrowser(
+  cases: readonly BrowserCase[],
+  onResult: (result: BenchResult) => void,
+): Promise<void> {
+  progress(
+    `chromium: median of ${BROWSER_RUN_COUNTS.runs} runs after ${BROWSER_RUN_COUNTS.warmup} warm-up run, each in a fresh browser context; ` +
+      'limit: a bare page of the same site doing new Audio(url).play() on the same file; ' +
+      'from the press to the position first moving; size: KiB of the file',
+  );
+  const bench = await startBenchBrowser();
+  try {
+    for (const benchCase of cases) {
+      const { result, subjectPhases, limitPhases } = await measureBrowserCase(
+        bench,
+        benchCase,
+        BROWSER_RUN_COUNTS,
+      );
+      onResult(result);
+      progress(phaseLine('app', subjectPhases));
+      progress(phaseLine('limit', limitPhases));
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
 async function main(): Promise<void> {
+  const selected = <T extends { name: string }>(cases: readonly T[], engine: string): T[] =>
+    cases.filter((c) => isSelected(options.only, engine, c.name));
+  const nodeCases = selected(CASES, 'node');
+  const hermesCases = selected(CASES, 'hermes');
+  const browserCases = selected(BROWSER_CASES, 'chromium');
+  if (nodeCases.length + hermesCases.length + browserCases.length === 0) {
+    const names = [...CASES, ...BROWSER_CASES].map((c) => `"${c.name}"`).join(', ');
+    throw new Error(
+      `--only ${options.only} matches no case; engines: node, hermes, chromium; cases: ${names}`,
+    );
+  }
+
   const results: BenchResult[] = [];
   const record = (result: BenchResult): void => {
     results.push(result);
     progress(tableRow(result));
   };
   progress(
-    `median of ${RUN_COUNTS.runs} runs after ${RUN_COUNTS.warmup} warm-up runs; target: at most ${TARGET_RATIO}x the limit (JSON.parse of the data object + walk to the entries)`,
+    [
+      'case'.padEnd(31),
+      'engine  ',
+      ' size',
+      '     median',
+      '      limit',
+      '  ratio',
+      '    ',
+      'peak heap',
+    ].join('  '),
   );
-  progress(
-    ['case'.padEnd(31), 'engine', ' size', '     median', '      limit', '  ratio', '    ', 'peak heap'].join(
-      '  ',
-    ),
-  );
+  if (nodeCases.length + hermesCases.length > 0) {
+    progress(
+      `node and hermes: median of ${RUN_COUNTS.runs} runs after ${RUN_COUNTS.warmup} warm-up runs; limit: JSON.parse of the data object + walk to the entries`,
+    );
+  }
   const engine = nodeEngine();
-  for (const benchCase of CASES) measureCase(engine, benchCase, RUN_COUNTS, record);
-  await runHermes(record);
-  if (asJson) process.stdout.write(JSON.stringify(results) + '\n');
+  for (const benchCase of nodeCases) measureCase(engine, benchCase, RUN_COUNTS, record);
+  if (hermesCases.length > 0) await runHermes(hermesCases, record);
+  if (browserCases.length > 0) await runBrowser(browserCases, record);
+  if (options.json) process.stdout.write(JSON.stringify(results) + '\n');
   const over = results.filter((result) => result.ratio > TARGET_RATIO);
   progress(
     over.length === 0
-      ? 'target met everywhere'
-      : `target missed in ${over.length} of ${results.length} figures`,
+      ? `target met everywhere: at most ${TARGET_RATIO}x the limit`
+      : `target (at most ${TARGET_RATIO}x the limit) missed in ${over.length} of ${results.length} figures`,
   );
 }
 

@@ -15,62 +15,23 @@
  * final screen goes to artifacts/<file>-<test>.png. E2E_WEB_ROOT=DIR serves a ready web build
  * instead of making ours.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ControlState, Layout, RequestKind } from '../sample-site/control';
 import type { Endpoint, Fault } from '../sample-site/faults';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
-import { ensureWebBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
+import { appWebRoot, findChromium, launchChromium, VIEWPORT } from './browser';
 import { playedPast, READ_MEDIA_STATES, RECORD_MEDIA_ELEMENTS, type MediaElementState } from './mediaProbe';
 
 export type { MediaElementState } from './mediaProbe';
+export { findChromium, VIEWPORT } from './browser';
 
 const projectRoot = path.resolve(__dirname, '..');
 export const ARTIFACTS_DIR = path.join(projectRoot, 'artifacts');
-
-/** The phone-sized window the app is tested in. */
-export const VIEWPORT = { width: 420, height: 760 };
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
-/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.CHROMIUM_PATH) {
-    if (isExecutable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
-    throw new Error(`CHROMIUM_PATH is set to "${env.CHROMIUM_PATH}", which is not an executable file.`);
-  }
-  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'The browser tests need Chromium, and none was found on PATH (chromium, chromium-browser). ' +
-      'Install it (on Debian or Ubuntu: `apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
-  );
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** A test file's harness; `page` and `pageErrors` belong to the running test. */
 export interface E2e {
@@ -107,8 +68,8 @@ export function setUpE2e(): E2e {
 
   before(async () => {
     const executablePath = findChromium();
-    site = await startSampleSite({ port: 0, webRoot: await webRoot() });
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    site = await startSampleSite({ port: 0, webRoot: await appWebRoot() });
+    browser = await launchChromium(executablePath);
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
   });
 
@@ -170,13 +131,6 @@ export function setUpE2e(): E2e {
   };
 }
 
-/** E2E_WEB_ROOT serves a web build made elsewhere as it is; otherwise ours, built if stale. */
-async function webRoot(): Promise<string> {
-  if (process.env.E2E_WEB_ROOT) return path.resolve(process.env.E2E_WEB_ROOT);
-  await ensureWebBuild(projectRoot);
-  return path.join(projectRoot, WEB_BUILD_DIR);
-}
-
 /** Each test file runs in a process of its own, so its name keeps the screenshots of two files apart. */
 const testFile = path.basename(process.argv[1] ?? 'e2e', '.test.ts');
 
@@ -207,5 +161,29 @@ export async function waitForPlayback(
   await page.waitForFunction(playedPast(seconds), undefined, { timeout: timeoutMs });
   const media = await currentMedia(page);
   if (!media) throw new Error('The playing media element vanished');
+  return media;
+}
+
+/**
+ * Polls the current media element until `holds` is true of it, and returns that state. `what` names the
+ * awaited state in the timeout's message, next to the last state seen.
+ */
+export async function waitForMedia(
+  page: Page,
+  what: string,
+  holds: (media: MediaElementState) => boolean,
+  timeoutMs = 15_000,
+): Promise<MediaElementState> {
+  const deadline = Date.now() + timeoutMs;
+  let media = await currentMedia(page);
+  while (!media || !holds(media)) {
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Timed out after ${timeoutMs} ms waiting for ${what}; the media was ${JSON.stringify(media)}`,
+      );
+    }
+    await page.waitForTimeout(50);
+    media = await currentMedia(page);
+  }
   return media;
 }

@@ -1,3 +1,4 @@
+import { generateSongs } from './page/generateSongs';
 import type { SampleSong } from './sampleSong';
 
 /** The playlist id the app asks for. */
@@ -99,4 +100,20 @@ export const SAMPLE_SONGS: readonly SampleSong[] = [
 /** The playlists the sample site serves, by id. */
 export const SAMPLE_PLAYLISTS: Readonly<Record<string, readonly SampleSong[]>> = {
   [BUILT_IN_PLAYLIST_ID]: SAMPLE_SONGS,
+};
+
+/** How many songs the long sample playlist has: the page's batch and three continuations. */
+export const LONG_PLAYLIST_LENGTH = 320;
+
+/**
+ * The long sample playlist: varied generated songs, each a few seconds long (the generator's
+ * lengths are real songs' lengths, too long to make audio for on demand).
+ */
+export const LONG_SAMPLE_SONGS: readonly SampleSong[] = generateSongs(LONG_PLAYLIST_LENGTH, 2026).map(
+  (song, i) => ({ ...song, durationSeconds: 3 + (i % 6) }),
+);
+
+/** The playlists the sample site serves when switched to the long one, by id. */
+export const LONG_SAMPLE_PLAYLISTS: Readonly<Record<string, readonly SampleSong[]>> = {
+  [BUILT_IN_PLAYLIST_ID]: LONG_SAMPLE_SONGS,
 };

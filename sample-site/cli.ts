@@ -1,12 +1,15 @@
 /**
  * Runs the sample site in the foreground:
- *   tsx sample-site/cli.ts [--port N] [--web DIR] [--layout classic|lockup] [--fault ENDPOINT=JSON]…
- * e.g. --fault 'manifest={"status":500,"errorBody":true}'. Ctrl-C stops it.
+ *   tsx sample-site/cli.ts [--port N] [--web DIR] [--layout classic|lockup] [--playlist standard|long]
+ *                          [--fault ENDPOINT=JSON]…
+ * e.g. --fault 'manifest={"status":500,"errorBody":true}', or --playlist long with
+ * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first.
+ * Ctrl-C stops it.
  */
 import { parseArgs } from 'node:util';
 
 import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './faults';
-import { isLayout } from './control';
+import { isLayout, isPlaylistSet } from './control';
 import { startSampleSite, type SampleSiteOptions } from './server';
 
 function optionsFrom(argv: string[]): SampleSiteOptions {
@@ -16,6 +19,7 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
       port: { type: 'string', default: '0' },
       web: { type: 'string' },
       layout: { type: 'string', default: 'classic' },
+      playlist: { type: 'string', default: 'standard' },
       fault: { type: 'string', multiple: true, default: [] },
     },
   });
@@ -24,12 +28,14 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     throw new ControlError(`--port: not a port: ${values.port}`);
   if (!isLayout(values.layout))
     throw new ControlError(`--layout must be classic or lockup, got ${values.layout}`);
+  if (!isPlaylistSet(values.playlist))
+    throw new ControlError(`--playlist must be standard or long, got ${values.playlist}`);
   const faults: Partial<Record<Endpoint, Fault>> = {};
   for (const argument of values.fault) {
     const { endpoint, fault } = parseFaultArgument(argument);
     faults[endpoint] = fault;
   }
-  return { port, webRoot: values.web, layout: values.layout, faults };
+  return { port, webRoot: values.web, layout: values.layout, playlist: values.playlist, faults };
 }
 
 async function main(): Promise<void> {

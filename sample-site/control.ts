@@ -4,6 +4,10 @@ import { ControlError, ENDPOINTS, isEndpoint, parseFault, type Endpoint, type Fa
 export const LAYOUTS = ['classic', 'lockup'] as const;
 export type Layout = (typeof LAYOUTS)[number];
 
+/** Which playlists the site serves: the usual short ones, or a long one that needs continuations. */
+export const PLAYLIST_SETS = ['standard', 'long'] as const;
+export type PlaylistSet = (typeof PLAYLIST_SETS)[number];
+
 /** Every kind of request the site counts; `web` is the app's own files. */
 export type RequestKind = Endpoint | 'web';
 
@@ -19,6 +23,7 @@ export interface RequestRecord {
 /** What `GET /sample/control` reports. */
 export interface ControlState {
   readonly layout: Layout;
+  readonly playlist: PlaylistSet;
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
   readonly counts: Readonly<Record<RequestKind, number>>;
   /** The latest requests, oldest first (at most LOG_LIMIT). */
@@ -30,6 +35,7 @@ export interface ControlPatch {
   /** Back to the start-up settings and zero counts, before the other fields apply. */
   readonly reset?: boolean;
   readonly layout?: Layout;
+  readonly playlist?: PlaylistSet;
   /** A fault per endpoint; null clears it. */
   readonly faults?: Readonly<Partial<Record<Endpoint, Fault | null>>>;
   /** Zero the counts and empty the log. */
@@ -39,24 +45,27 @@ export interface ControlPatch {
 /** The site's start-up settings. */
 export interface InitialSettings {
   readonly layout: Layout;
+  readonly playlist: PlaylistSet;
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
 }
 
 const LOG_LIMIT = 1000;
 
 function zeroCounts(): Record<RequestKind, number> {
-  return { page: 0, manifest: 0, media: 0, web: 0 };
+  return { page: 0, manifest: 0, media: 0, browse: 0, web: 0 };
 }
 
 /** The site's switchable settings and request counters, shared by the HTTP control endpoint and its owner. */
 export class SiteControl {
   private layoutNow: Layout;
+  private playlistNow: PlaylistSet;
   private faults: Partial<Record<Endpoint, Fault>>;
   private counts = zeroCounts();
   private log: RequestRecord[] = [];
 
   constructor(private readonly initial: InitialSettings) {
     this.layoutNow = initial.layout;
+    this.playlistNow = initial.playlist;
     this.faults = { ...initial.faults };
   }
 
@@ -64,9 +73,14 @@ export class SiteControl {
     return this.layoutNow;
   }
 
+  get playlist(): PlaylistSet {
+    return this.playlistNow;
+  }
+
   state(): ControlState {
     return {
       layout: this.layoutNow,
+      playlist: this.playlistNow,
       faults: { ...this.faults },
       counts: { ...this.counts },
       log: [...this.log],
@@ -78,6 +92,7 @@ export class SiteControl {
     const checked = parsePatch(patch);
     if (checked.reset) {
       this.layoutNow = this.initial.layout;
+      this.playlistNow = this.initial.playlist;
       this.faults = { ...this.initial.faults };
     }
     if (checked.reset || checked.resetCounts) {
@@ -85,6 +100,7 @@ export class SiteControl {
       this.log = [];
     }
     if (checked.layout) this.layoutNow = checked.layout;
+    if (checked.playlist) this.playlistNow = checked.playlist;
     for (const [endpoint, fault] of Object.entries(checked.faults ?? {}) as [Endpoint, Fault | null][]) {
       if (fault === null) delete this.faults[endpoint];
       else this.faults[endpoint] = fault;
@@ -98,9 +114,16 @@ export class SiteControl {
     if (this.log.length > LOG_LIMIT) this.log.shift();
   }
 
-  /** The fault for this request to an endpoint, if any; a fault with `times` counts itself down. */
+  /**
+   * The fault for this request to an endpoint, if any. A fault with `skip` first counts down the
+   * requests it lets through; one with `times` counts down the requests it spoils.
+   */
   takeFault(endpoint: Endpoint): Fault | undefined {
     const fault = this.faults[endpoint];
+    if (fault?.skip) {
+      this.faults[endpoint] = { ...fault, skip: fault.skip - 1 };
+      return undefined;
+    }
     if (fault?.times === undefined) return fault;
     if (fault.times <= 1) delete this.faults[endpoint];
     else this.faults[endpoint] = { ...fault, times: fault.times - 1 };
@@ -112,7 +135,7 @@ function parsePatch(value: unknown): ControlPatch {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ControlError(`a control request must be a JSON object, got ${JSON.stringify(value)}`);
   }
-  const { reset, layout, faults, resetCounts, ...rest } = value as Record<string, unknown>;
+  const { reset, layout, playlist, faults, resetCounts, ...rest } = value as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) throw new ControlError(`unknown control field "${unknown[0]}"`);
   for (const [name, flag] of [
@@ -125,10 +148,16 @@ function parsePatch(value: unknown): ControlPatch {
   if (layout !== undefined && !isLayout(layout)) {
     throw new ControlError(`layout must be one of ${LAYOUTS.join(', ')}, got ${JSON.stringify(layout)}`);
   }
+  if (playlist !== undefined && !isPlaylistSet(playlist)) {
+    throw new ControlError(
+      `playlist must be one of ${PLAYLIST_SETS.join(', ')}, got ${JSON.stringify(playlist)}`,
+    );
+  }
   return {
     reset: reset as boolean | undefined,
     resetCounts: resetCounts as boolean | undefined,
     layout,
+    playlist,
     faults: faults === undefined ? undefined : parseFaults(faults),
   };
 }
@@ -147,4 +176,8 @@ function parseFaults(value: unknown): Partial<Record<Endpoint, Fault | null>> {
 
 export function isLayout(value: unknown): value is Layout {
   return (LAYOUTS as readonly unknown[]).includes(value);
+}
+
+export function isPlaylistSet(value: unknown): value is PlaylistSet {
+  return (PLAYLIST_SETS as readonly unknown[]).includes(value);
 }

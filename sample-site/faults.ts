@@ -1,5 +1,5 @@
 /** The endpoints whose answers a test can spoil. */
-export const ENDPOINTS = ['page', 'manifest', 'media'] as const;
+export const ENDPOINTS = ['page', 'manifest', 'media', 'browse'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 /** How to spoil one endpoint's answers. The parts combine: a delay comes first, then the rest. */
@@ -16,6 +16,8 @@ export interface Fault {
   readonly dropAfter?: number;
   /** Spoil only this many requests, then clear itself; every request when absent. */
   readonly times?: number;
+  /** Let this many requests through unspoilt first (e.g. 1 to fail the second continuation). */
+  readonly skip?: number;
 }
 
 /** A control request or a command-line value that does not describe a valid setting. */
@@ -26,7 +28,7 @@ export class ControlError extends Error {
   }
 }
 
-const COUNT_FIELDS = ['delayMs', 'truncateAt', 'dropAfter', 'times'] as const;
+const COUNT_FIELDS = ['delayMs', 'truncateAt', 'dropAfter', 'times', 'skip'] as const;
 
 /** Checks an untrusted value (JSON from a test or the command line) and returns it as a Fault. */
 export function parseFault(value: unknown, where: string): Fault {

@@ -3,7 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from './catalog';
+import { BUILT_IN_PLAYLIST_ID, LONG_SAMPLE_SONGS, SAMPLE_SONGS } from './catalog';
+import { continuationToken, DECOY_TOKEN } from './playlistBatches';
 import { startSampleSite, type SampleSite, type SampleSiteOptions } from './server';
 
 interface Answer {
@@ -41,8 +42,8 @@ const control = (site: SampleSite, patch: unknown) =>
 
 const song = SAMPLE_SONGS[0];
 const pagePath = `/playlist?list=${BUILT_IN_PLAYLIST_ID}&hl=en&persist_hl=1`;
-const standInPage: SampleSiteOptions['renderPage'] = (songs, { layout, playlistId }) =>
-  `<html>${layout}:${playlistId}:${songs.map((s) => s.videoId).join(',')}</html>`;
+const standInPage: SampleSiteOptions['renderPage'] = (songs, { layout, playlistId, continuation }) =>
+  `<html>${layout}:${playlistId}:${songs.map((s) => s.videoId).join(',')}${continuation ? `#${continuation}` : ''}</html>`;
 
 let site: SampleSite;
 const sites: SampleSite[] = [];
@@ -225,7 +226,7 @@ describe('the control endpoint', () => {
     await request(site, `/sample/manifest/${SAMPLE_SONGS[1].videoId}`);
     await request(site, `/media/${song.videoId}-1.wav`, { headers: { Range: 'bytes=0-1' } });
     const state = JSON.parse((await request(site, '/sample/control')).body.toString());
-    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, web: 0 });
+    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, browse: 0, web: 0 });
     expect(state.log[3]).toEqual({
       kind: 'media',
       method: 'GET',
@@ -235,13 +236,15 @@ describe('the control endpoint', () => {
     expect(site.control.state().counts.manifest).toBe(2);
 
     const reset = JSON.parse((await control(site, { resetCounts: true })).body.toString());
-    expect([reset.counts, reset.log]).toEqual([{ page: 0, manifest: 0, media: 0, web: 0 }, []]);
+    expect([reset.counts, reset.log]).toEqual([{ page: 0, manifest: 0, media: 0, browse: 0, web: 0 }, []]);
   });
 
   it.each([
     ['not JSON', '{', /JSON/],
     ['an unknown field', '{"colour":"red"}', /unknown control field "colour"/],
     ['an unknown layout', '{"layout":"grid"}', /layout must be one of classic, lockup/],
+    ['an unknown playlist set', '{"playlist":"huge"}', /playlist must be one of standard, long/],
+    ['a negative skip', '{"faults":{"browse":{"skip":-1}}}', /skip must be a whole number/],
     ['an unknown endpoint', '{"faults":{"web":{"status":500}}}', /unknown endpoint "web"/],
     ['an unknown fault field', '{"faults":{"page":{"slow":true}}}', /unknown fault field "slow"/],
     ['a negative delay', '{"faults":{"page":{"delayMs":-1}}}', /delayMs must be a whole number/],
@@ -287,5 +290,128 @@ describe('the web build', () => {
   it('counts the requests as web requests', async () => {
     await request(webSite, '/');
     expect(webSite.control.state().counts.web).toBe(1);
+  });
+});
+
+describe('the long playlist and its continuations', () => {
+  const VERSION = '2.20250610.01.00';
+  const browseHeaders = {
+    'Content-Type': 'application/json',
+    'X-YouTube-Client-Name': '1',
+    'X-YouTube-Client-Version': VERSION,
+  };
+  const browseBody = (token: string, client: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      context: { client: { clientName: 'WEB', clientVersion: VERSION, hl: 'en', gl: 'US', ...client } },
+      continuation: token,
+    });
+  const browse = (target: SampleSite, token: string) =>
+    request(target, '/youtubei/v1/browse?prettyPrint=false', {
+      method: 'POST',
+      headers: browseHeaders,
+      body: browseBody(token),
+    });
+  type Item = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** The video ids of a classic reply and the token of its last item. */
+  const readReply = (answer: Answer) => {
+    const reply: {
+      onResponseReceivedActions: { appendContinuationItemsAction: { continuationItems: Item[] } }[];
+    } = JSON.parse(answer.body.toString());
+    const items = reply.onResponseReceivedActions[0].appendContinuationItemsAction.continuationItems;
+    const last = items.at(-1)?.continuationItemRenderer;
+    return {
+      ids: items
+        .filter((item) => item.playlistVideoRenderer)
+        .map((item) => item.playlistVideoRenderer.videoId),
+      token: last?.continuationEndpoint.continuationCommand.token as string | undefined,
+    };
+  };
+  const firstToken = continuationToken(BUILT_IN_PLAYLIST_ID, 100);
+
+  beforeEach(async () => {
+    await control(site, { playlist: 'long' });
+  });
+
+  it('serves the page’s 100 songs, then batches of 102, 101 and the rest, each leading to the next', async () => {
+    const page = (await request(site, pagePath)).body.toString();
+    const [ids, token] = page
+      .slice('<html>classic:'.length + BUILT_IN_PLAYLIST_ID.length + 1, -'</html>'.length)
+      .split('#');
+    const batches = [ids.split(',')];
+    let next: string | undefined = token;
+    while (next !== undefined) {
+      const answer = await browse(site, next);
+      expect([answer.status, answer.headers['content-type']]).toEqual([
+        200,
+        'application/json; charset=utf-8',
+      ]);
+      const reply = readReply(answer);
+      batches.push(reply.ids);
+      next = reply.token;
+    }
+    expect(batches.map((batch) => batch.length)).toEqual([100, 102, 101, 17]);
+    expect(batches.flat()).toEqual(LONG_SAMPLE_SONGS.map((s) => s.videoId));
+    expect(site.control.state().counts).toMatchObject({ page: 1, browse: 3 });
+  });
+
+  it('gives every song of the long playlist its audio, and switches back to the short list on reset', async () => {
+    expect((await request(site, `/sample/manifest/${LONG_SAMPLE_SONGS[249].videoId}`)).status).toBe(200);
+    await control(site, { reset: true });
+    expect((await request(site, pagePath)).body.toString()).not.toContain('#');
+  });
+
+  it('puts a decoy continuation beside the list on the real page', async () => {
+    const real = await start({ renderPage: undefined, playlist: 'long' });
+    const page = (await request(real, pagePath)).body.toString();
+    expect(page).toContain(DECOY_TOKEN);
+    expect(page).toContain(firstToken);
+  });
+
+  /** A browse request that differs from the app's in the given parts. */
+  interface Deviation {
+    readonly path?: string;
+    readonly method?: string;
+    readonly headers?: Record<string, string>;
+    readonly body?: string;
+  }
+  it.each<[string, Deviation, number, RegExp]>([
+    ['a GET', { method: 'GET', body: '' }, 405, /use POST/],
+    ['no prettyPrint=false', { path: '/youtubei/v1/browse' }, 400, /prettyPrint=false/],
+    ['a text body', { headers: { 'Content-Type': 'text/plain' } }, 400, /Content-Type/],
+    ['no client name', { headers: { 'X-YouTube-Client-Name': '' } }, 400, /Client-Name/],
+    ['a body that is not JSON', { body: 'token=1' }, 400, /not JSON/],
+    ['two client versions', { body: browseBody(firstToken, { clientVersion: '1.0' }) }, 400, /clientVersion/],
+    ['another client', { body: browseBody(firstToken, { clientName: 'ANDROID' }) }, 400, /clientName/],
+    ['another language', { body: browseBody(firstToken, { hl: 'de' }) }, 400, /hl en/],
+    ['no token', { body: browseBody('') }, 400, /continuation must be a token/],
+    ['the decoy token', { body: browseBody(DECOY_TOKEN) }, 400, /leads nowhere/],
+    [
+      'a token of no batch',
+      { body: browseBody(continuationToken(BUILT_IN_PLAYLIST_ID, 150)) },
+      400,
+      /leads nowhere/,
+    ],
+    [
+      'the page’s own batch',
+      { body: browseBody(continuationToken(BUILT_IN_PLAYLIST_ID, 0)) },
+      400,
+      /leads nowhere/,
+    ],
+  ])('refuses %s', async (_name, deviation, status, message) => {
+    const answer = await request(site, deviation.path ?? '/youtubei/v1/browse?prettyPrint=false', {
+      method: deviation.method ?? 'POST',
+      headers: { ...browseHeaders, ...deviation.headers },
+      body: deviation.body ?? browseBody(firstToken),
+    });
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(JSON.parse(answer.body.toString()).error)).toMatch(message);
+  });
+
+  it('fails only the second continuation with a skip of one', async () => {
+    await control(site, { faults: { browse: { status: 404, errorBody: true, skip: 1, times: 1 } } });
+    const second = readReply(await browse(site, firstToken)).token!;
+    const failed = await browse(site, second);
+    expect([failed.status, JSON.parse(failed.body.toString()).error.code]).toEqual([404, 404]);
+    expect((await browse(site, second)).status).toBe(200);
   });
 });

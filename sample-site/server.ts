@@ -2,7 +2,12 @@
  * A local stand-in for the video site, for tests and for running the app offline.
  *
  * Routes (all bound to 127.0.0.1):
- *   GET  /playlist?list=ID&…        the playlist page of a sample playlist (404 for an unknown list)
+ *   GET  /playlist?list=ID&…        the playlist page of a sample playlist (404 for an unknown list): its
+ *                                   first 100 songs, then a continuation item while more remain
+ *   POST /youtubei/v1/browse?prettyPrint=false
+ *                                   the next batch that a continuation token leads to (102, 101, 100, … songs),
+ *                                   as the site's JSON reply; 400 {"error"} for a request that is not shaped
+ *                                   as the site's web client sends it or a token that leads nowhere
  *   GET  /sample/manifest/:videoId  {"videoId", "audioOnly": [{"url","mimeType","bitrate"}, …]}, the app plays
  *                                   the last stream; 404 {"error"} for an unknown video
  *   GET  /media/:videoId-:n.wav     the audio; honours Range (206 / 416) and HEAD
@@ -12,11 +17,14 @@
  *   GET  /sample/control            → ControlState: {"layout", "faults", "counts", "log"}
  *   POST /sample/control  JSON ControlPatch → the new ControlState, or 400 {"error"} (nothing changed)
  *     {"layout": "classic" | "lockup"}
- *     {"faults": {"page" | "manifest" | "media": Fault | null}}
- *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?} (see faults.ts)
+ *     {"playlist": "standard" | "long"}   the built-in playlist's 12 songs, or 320 that need continuations
+ *     {"faults": {"page" | "manifest" | "media" | "browse": Fault | null}}
+ *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?, "skip"?}
+ *        (see faults.ts); e.g. {"browse": {"status": 404, "errorBody": true, "skip": 1, "times": 1}}
+ *        fails the second continuation once
  *     {"resetCounts": true}           zero the request counts and empty the log
  *     {"reset": true}                 start-up layout and faults, zero counts
- *   Counts are per kind of request: page, manifest, media and web (the app's own files).
+ *   Counts are per kind of request: page, manifest, media, browse and web (the app's own files).
  */
 import { once } from 'node:events';
 import http from 'node:http';
@@ -24,25 +32,38 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { parseByteRange } from './byteRange';
-import { SAMPLE_PLAYLISTS } from './catalog';
+import { checkBrowseRequest } from './browseRequest';
+import { LONG_SAMPLE_PLAYLISTS, SAMPLE_PLAYLISTS } from './catalog';
 import { ControlError, type Endpoint, type Fault } from './faults';
-import { SiteControl, type Layout, type RequestKind } from './control';
+import { SiteControl, type Layout, type PlaylistSet, type RequestKind } from './control';
 import { MediaLibrary } from './media';
-import { renderPlaylistPage } from './page/renderPlaylistPage';
+import { renderContinuationReply, renderPlaylistPage } from './page/renderPlaylistPage';
+import { batchAt, DECOY_TOKEN, readToken } from './playlistBatches';
 import type { SampleSong } from './sampleSong';
 import { readWebFile } from './webFiles';
 
-/** Turns a playlist's songs into the page the site serves. */
+/** Turns the first batch of a playlist's songs into the page the site serves. */
 export type PageRenderer = (
   songs: readonly SampleSong[],
-  page: { layout: Layout; playlistId: string },
+  page: { layout: Layout; playlistId: string; continuation?: string },
 ) => string;
 
 /** The site's web client version, as its pages state it. */
 const CLIENT_VERSION = '2.20250610.01.00';
 
-const renderSitePage: PageRenderer = (songs, { layout, playlistId }) =>
-  renderPlaylistPage(songs, { layout, playlistId, marker: 1, clientVersion: CLIENT_VERSION });
+// A page that continues also carries a continuation beside its list, as some of the site's do.
+const renderSitePage: PageRenderer = (songs, { layout, playlistId, continuation }) =>
+  renderPlaylistPage(songs, {
+    layout,
+    playlistId,
+    marker: 1,
+    clientVersion: CLIENT_VERSION,
+    continuation,
+    decoyContinuation: continuation === undefined ? undefined : DECOY_TOKEN,
+  });
+
+/** The path of the continuation endpoint. */
+const BROWSE_PATH = '/youtubei/v1/browse';
 
 export interface SampleSiteOptions {
   /** 0 (the default) picks a free port. */
@@ -53,8 +74,12 @@ export interface SampleSiteOptions {
   readonly layout?: Layout;
   /** Faults in force from the start (and again after a control `reset`). */
   readonly faults?: Partial<Record<Endpoint, Fault>>;
+  /** Default 'standard'. */
+  readonly playlist?: PlaylistSet;
   /** The playlists by id; default the built-in sample playlist. */
   readonly playlists?: Readonly<Record<string, readonly SampleSong[]>>;
+  /** The playlists served when switched to the long set; default the long sample playlist. */
+  readonly longPlaylists?: Readonly<Record<string, readonly SampleSong[]>>;
   /** Default: the site's own page renderer. */
   readonly renderPage?: PageRenderer;
 }
@@ -82,8 +107,9 @@ function reply(status: number, contentType: string, body: string | Buffer, heade
   return { status, headers: { 'Content-Type': contentType, ...headers }, body: Buffer.from(body) };
 }
 
-const json = (status: number, value: unknown): Reply =>
-  reply(status, 'application/json; charset=utf-8', JSON.stringify(value), CORS);
+const jsonText = (status: number, body: string): Reply =>
+  reply(status, 'application/json; charset=utf-8', body, CORS);
+const json = (status: number, value: unknown): Reply => jsonText(status, JSON.stringify(value));
 const html = (status: number, body: string): Reply => reply(status, 'text/html; charset=utf-8', body, CORS);
 const text = (status: number, body: string): Reply => reply(status, 'text/plain; charset=utf-8', body, CORS);
 
@@ -92,14 +118,55 @@ const ERROR_BODIES: Readonly<Record<Endpoint, (status: number) => Reply>> = {
   page: (status) => html(status, `<!DOCTYPE html><html><body><h1>Error ${status}</h1></body></html>`),
   manifest: (status) => json(status, { error: `Error ${status}` }),
   media: (status) => text(status, `Error ${status}`),
+  browse: (status) =>
+    json(status, { error: { code: status, message: `Error ${status}`, status: 'NOT_FOUND' } }),
 };
+
+/** The site's answer to a request it cannot serve, in its JSON error form. */
+const invalidArgument = (message: string): Reply =>
+  json(400, { error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
+
+async function readBody(req: http.IncomingMessage): Promise<string> {
+  let body = '';
+  for await (const chunk of req) body += chunk;
+  return body;
+}
 
 /** Starts the site; resolves once it listens. */
 export async function startSampleSite(options: SampleSiteOptions = {}): Promise<SampleSite> {
-  const playlists = options.playlists ?? SAMPLE_PLAYLISTS;
+  const playlistSets: Readonly<Record<PlaylistSet, Readonly<Record<string, readonly SampleSong[]>>>> = {
+    standard: options.playlists ?? SAMPLE_PLAYLISTS,
+    long: options.longPlaylists ?? LONG_SAMPLE_PLAYLISTS,
+  };
   const renderPage = options.renderPage ?? renderSitePage;
-  const control = new SiteControl({ layout: options.layout ?? 'classic', faults: options.faults ?? {} });
-  const media = new MediaLibrary(Object.values(playlists).flat());
+  const control = new SiteControl({
+    layout: options.layout ?? 'classic',
+    playlist: options.playlist ?? 'standard',
+    faults: options.faults ?? {},
+  });
+  const media = new MediaLibrary(Object.values(playlistSets).flatMap((set) => Object.values(set).flat()));
+  const songsOf = (playlistId: string): readonly SampleSong[] | undefined =>
+    Object.prototype.hasOwnProperty.call(playlistSets[control.playlist], playlistId)
+      ? playlistSets[control.playlist][playlistId]
+      : undefined;
+
+  const browseReply = async (req: http.IncomingMessage, url: URL): Promise<Reply> => {
+    if (req.method !== 'POST') return json(405, { error: 'use POST' });
+    const request = checkBrowseRequest(url, req.headers, await readBody(req));
+    if (!request.ok) return invalidArgument(request.problem);
+    const target = readToken(request.token);
+    const songs = target && songsOf(target.playlistId);
+    const batch =
+      target && songs && target.offset > 0 ? batchAt(target.playlistId, songs, target.offset) : undefined;
+    if (!target || !batch) return invalidArgument('the continuation token leads nowhere');
+    const { playlistId } = target;
+    const { continuation, firstIndex } = batch;
+    const layout = control.layout;
+    return jsonText(
+      200,
+      renderContinuationReply(batch.songs, { layout, continuation, playlistId, firstIndex }),
+    );
+  };
   const closing = new AbortController();
   let origin = '';
 
@@ -107,14 +174,23 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     const { pathname } = url;
     if (pathname === '/playlist') {
       const playlistId = url.searchParams.get('list') ?? '';
-      const songs = playlists[playlistId];
+      const songs = songsOf(playlistId);
+      const first = songs && batchAt(playlistId, songs, 0);
       return {
         kind: 'page',
-        reply: songs
-          ? html(200, renderPage(songs, { layout: control.layout, playlistId }))
+        reply: first
+          ? html(
+              200,
+              renderPage(first.songs, {
+                layout: control.layout,
+                playlistId,
+                continuation: first.continuation,
+              }),
+            )
           : ERROR_BODIES.page(404),
       };
     }
+    if (pathname === BROWSE_PATH) return { kind: 'browse', reply: await browseReply(req, url) };
     if (pathname.startsWith('/sample/manifest/')) {
       const videoId = decodeOrKeep(pathname.slice('/sample/manifest/'.length));
       // The stream URLs use the host the client reached us by (a phone emulator knows us by another name).
@@ -147,14 +223,15 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       res.writeHead(204, {
         ...CORS,
         'Access-Control-Allow-Headers': '*',
-        'Access-Control-Allow-Methods': 'GET, HEAD',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST',
       });
       return void res.end();
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD')
-      return send(req, res, text(405, `${req.method} not allowed`));
+    const method = req.method ?? 'GET';
+    const allowed = method === 'GET' || method === 'HEAD' || url.pathname === BROWSE_PATH;
+    if (!allowed) return send(req, res, text(405, `${method} not allowed`));
     const { kind, reply: answer } = await route(req, url);
-    control.record({ kind, method: req.method, url: req.url ?? '/', range: req.headers.range });
+    control.record({ kind, method, url: req.url ?? '/', range: req.headers.range });
     if (kind === 'web') return send(req, res, answer);
     const fault = control.takeFault(kind);
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: closing.signal });
@@ -238,8 +315,7 @@ function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Reply
 async function controlReply(req: http.IncomingMessage, control: SiteControl): Promise<Reply> {
   if (req.method === 'GET') return json(200, control.state());
   if (req.method !== 'POST') return json(405, { error: 'use GET or POST' });
-  let body = '';
-  for await (const chunk of req) body += chunk;
+  const body = await readBody(req);
   try {
     return json(200, control.apply(JSON.parse(body)));
   } catch (error) {

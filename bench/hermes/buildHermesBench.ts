@@ -30,6 +30,10 @@ export function buildHermesBench(plan: { cases: readonly string[]; counts: RunCo
     target: 'es2019',
     platform: 'neutral',
     define: { BENCH_PLAN: JSON.stringify(plan) },
+    // The app's Babel preset for this Hermes turns class fields into plain assignments (loose
+    // mode); by the tsconfig's target esbuild would define each with Object.defineProperty,
+    // which on Hermes costs more than the rest of constructing a small record.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'error',
   }).outputFiles[0].text;
   const es5Classes = transformSync(bundle, {

@@ -57,3 +57,14 @@ export function replyContinuationItem(token: string, layout: PageLayout): Json {
         },
       };
 }
+
+/** A continuation item beside the entries' section, in the section list: not the list's own. */
+export function sectionContinuationItem(token: string): Json {
+  const random = createRandom(seedOf(token));
+  return {
+    continuationItemRenderer: {
+      trigger: TRIGGER,
+      continuationEndpoint: continuationCommand(token, trackingParams(random)),
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import type { SampleSong } from '../sampleSong';
 import { classicEntry } from './classicEntry';
-import { pageContinuationItem, replyContinuationItem } from './continuationItem';
+import { pageContinuationItem, replyContinuationItem, sectionContinuationItem } from './continuationItem';
 import type { EntryPlace, Json, PageLayout, PageScale } from './entryParts';
 import { fillerJson } from './fillerJson';
 import { lockupEntry } from './lockupEntry';
@@ -24,6 +24,11 @@ export interface PlaylistPageOptions {
   readonly marker?: 1 | 2;
   /** When set, the entry list ends with a continuation item carrying this token. */
   readonly continuation?: string;
+  /**
+   * When set, the section list carries after the entries' section a second continuation item with
+   * this token, as some of the site's pages do; it leads to no songs.
+   */
+  readonly decoyContinuation?: string;
   /** Written into the page's ytcfg as INNERTUBE_CONTEXT_CLIENT_VERSION; default SAMPLE_CLIENT_VERSION. */
   readonly clientVersion?: string;
   /** Default 'realistic': multi-kilobyte entries and about thirty other scripts. */
@@ -101,6 +106,9 @@ function pageData(songs: readonly SampleSong[], options: PlaylistPageOptions, cl
                 trackingParams: trackingParams(random),
               },
             },
+            ...(options.decoyContinuation === undefined
+              ? []
+              : [sectionContinuationItem(options.decoyContinuation)]),
           ],
           trackingParams: trackingParams(random),
           targetId: 'browse-feedVL' + playlistId,

@@ -1,12 +1,14 @@
 import type { BlocProvider } from '../bloc/BlocScope';
 import { provide } from '../bloc/BlocScope';
-import { createExpoAudioPlayer } from '../platform/audio/expoAudioPlayer';
+import { createExpoAudioPlayerFactory } from '../platform/audio/expoAudioPlayer';
 import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import { createSampleSiteResolverFactory } from '../platform/resolver/sampleSiteResolver';
+import { withWarmNext } from '../platform/resolver/warmNext';
 import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
-import { fetchPlayListVideos } from '../playlist/fetchPlayListVideos';
+import { browseUrl } from '../playlist/continuationRequest';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { playlistPageUrl } from '../playlist/playlistId';
+import { createPlaylistLoader } from '../playlist/playlistLoader';
 import { DirectBloc } from '../stream/directBloc';
 import type { ScreenDependencies } from './AppDependencies';
 import { siteOrigin, usesSampleSite } from './site';
@@ -21,15 +23,23 @@ export interface Composition {
 export function composeApp(): Composition {
   const origin = siteOrigin();
   const newHttpClient = createFetchHttpClient;
-  const newResolver = usesSampleSite
-    ? createSampleSiteResolverFactory({ origin, newHttpClient })
-    : createYoutubeResolverFactory();
-  const source = { newHttpClient, pageUrl: playlistPageUrl(origin) };
+  // One warm-next cache for the whole app, shared by the resolver of every run.
+  const newResolver = withWarmNext(
+    usesSampleSite
+      ? createSampleSiteResolverFactory({ origin, newHttpClient })
+      : createYoutubeResolverFactory(),
+  );
+  // Continuations go where the page came from: the site itself, or the sample site serving a web build.
+  const playlistLoader = createPlaylistLoader({
+    newHttpClient,
+    pageUrl: playlistPageUrl(origin),
+    browseUrl: browseUrl(origin),
+  });
   return {
     holders: [
-      provide(PlaylistBloc, () => new PlaylistBloc(() => fetchPlayListVideos(source))),
+      provide(PlaylistBloc, () => new PlaylistBloc(playlistLoader)),
       provide(DirectBloc, () => new DirectBloc(newResolver)),
     ],
-    screens: { newAudioPlayer: createExpoAudioPlayer },
+    screens: { newAudioPlayer: createExpoAudioPlayerFactory() },
   };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeAudioPlayers } from '../../test/fakes/fakeAudioPlayer';
+import { batch, ManualPlaylistLoader, pageOnlyLoader } from '../../test/fakes/fakePlaylistLoader';
 import { FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { deferred, settle } from '../../test/support/deferred';
 import { renderApp } from '../../test/support/renderApp';
@@ -18,7 +19,7 @@ const stack = () => navigationRef.getRootState()!.routes.map((route) => [route.n
 describe('HomePages', () => {
   it('asks for the built-in playlist once and shows a spinner while it loads', async () => {
     const fetch = jest.fn(() => deferred<Video[]>().promise);
-    await renderApp({ fetchPlayListVideos: fetch });
+    await renderApp({ playlistLoader: pageOnlyLoader(fetch) });
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('playlist-loading')).toBeOnTheScreen();
     expect(screen.getByText('Tembora')).toBeOnTheScreen();
@@ -26,7 +27,7 @@ describe('HomePages', () => {
 
   it('shows numbered rows with the title in two lines at most and the duration in a chip', async () => {
     const list = songs('First song', 'Second song');
-    await renderApp({ fetchPlayListVideos: async () => list });
+    await renderApp({ playlistLoader: pageOnlyLoader(async () => list) });
     expect(screen.getByTestId('row-0')).toHaveTextContent('1First song1:05');
     expect(screen.getByTestId('row-1')).toHaveTextContent('2Second song2:05');
     expect(screen.getByText('First song').props.numberOfLines).toBe(2);
@@ -41,7 +42,7 @@ describe('HomePages', () => {
     ['one song', songs('Only'), 0],
     ['three songs', songs('A', 'B', 'C'), 2],
   ])('draws dividers only between rows: %s', async (_name, list, dividers) => {
-    await renderApp({ fetchPlayListVideos: async () => list });
+    await renderApp({ playlistLoader: pageOnlyLoader(async () => list) });
     expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(list.length);
     expect(screen.queryAllByTestId('row-divider')).toHaveLength(dividers);
   });
@@ -51,7 +52,7 @@ describe('HomePages', () => {
     const players = new FakeAudioPlayers();
     const resolvers = new FakeStreamResolvers();
     await renderApp({
-      fetchPlayListVideos: async () => list,
+      playlistLoader: pageOnlyLoader(async () => list),
       newAudioPlayer: players.newAudioPlayer,
       newResolver: resolvers.newResolver,
     });
@@ -67,7 +68,7 @@ describe('HomePages', () => {
     const fetch = jest.fn(async (): Promise<Video[]> => {
       throw new Error('Exception: Invalid type: String should be of type List');
     });
-    await renderApp({ fetchPlayListVideos: fetch });
+    await renderApp({ playlistLoader: pageOnlyLoader(fetch) });
     expect(screen.getByTestId('playlist-error')).toHaveTextContent(/Couldn’t load the playlist/);
     expect(screen.queryByText(/Invalid type/)).toBeNull();
     fetch.mockResolvedValueOnce(songs('Back again'));
@@ -77,8 +78,74 @@ describe('HomePages', () => {
     expect(screen.getByText('Back again')).toBeOnTheScreen();
   });
 
+  describe('a playlist longer than its page', () => {
+    async function renderLongPlaylist() {
+      const loader = new ManualPlaylistLoader();
+      const view = await renderApp({
+        playlistLoader: loader,
+        newAudioPlayer: new FakeAudioPlayers().newAudioPlayer,
+        newResolver: new FakeStreamResolvers().newResolver,
+      });
+      const settleLast = async (outcome: ReturnType<typeof batch> | Error) => {
+        if (outcome instanceof Error) loader.last.reject(outcome);
+        else loader.last.resolve(outcome);
+        await act(settle);
+      };
+      return { loader, view, settleLast };
+    }
+
+    it('shows the first batch at once with a spinner under it, and numbers the next batch on', async () => {
+      const { loader, settleLast } = await renderLongPlaylist();
+      await settleLast(batch(songs('A', 'B'), 'T1'));
+      expect(screen.getByTestId('row-1')).toHaveTextContent(/^2B/);
+      expect(screen.getByTestId('more-loading')).toBeOnTheScreen();
+      expect(loader.last.continuation?.token).toBe('T1');
+      await settleLast(batch(songs('C')));
+      expect(screen.getByTestId('row-2')).toHaveTextContent(/^3C/);
+      expect(screen.queryByTestId('more-loading')).toBeNull();
+      expect(screen.queryByTestId('more-error')).toBeNull();
+    });
+
+    it('keeps the rows of a failed batch, says so in plain words, and Retry asks for the same token', async () => {
+      const { loader, settleLast } = await renderLongPlaylist();
+      await settleLast(batch(songs('A', 'B'), 'T1'));
+      await settleLast(new Error('HttpStatusError: the continuation request was answered with HTTP 404'));
+      expect(screen.getByTestId('more-error')).toHaveTextContent(/Couldn’t load the rest of the playlist/);
+      expect(screen.queryByText(/HTTP 404/)).toBeNull();
+      expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
+      fireEvent.press(screen.getByTestId('more-retry'));
+      await act(settle);
+      expect(loader.calls.map((call) => call.continuation?.token)).toEqual([undefined, 'T1', 'T1']);
+      expect(screen.getByTestId('more-loading')).toBeOnTheScreen();
+      await settleLast(batch(songs('A', 'B', 'C')));
+      expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(5);
+      expect(screen.queryByTestId('more-error')).toBeNull();
+    });
+
+    it('offers no Retry when the site repeats a token', async () => {
+      const { settleLast } = await renderLongPlaylist();
+      await settleLast(batch(songs('A'), 'T1'));
+      await settleLast(batch(songs('B'), 'T1'));
+      expect(screen.getByTestId('more-error')).toHaveTextContent(
+        'The playlist could not be loaded to its end.',
+      );
+      expect(screen.queryByTestId('more-retry')).toBeNull();
+      expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
+    });
+
+    it('leaves an open player with the list it was opened with', async () => {
+      const { settleLast } = await renderLongPlaylist();
+      const first = songs('A', 'B');
+      await settleLast(batch(first, 'T1'));
+      fireEvent.press(screen.getByTestId('row-0'));
+      await act(settle);
+      await settleLast(batch(songs('C')));
+      expect(stack()[1]).toEqual(['/PlayerPage', { songs: first, index: 0 }]);
+    });
+  });
+
   it('opens the privacy policy from the app bar action, once for a double tap', async () => {
-    await renderApp({ fetchPlayListVideos: async () => [] });
+    await renderApp({ playlistLoader: pageOnlyLoader(async () => []) });
     const action = screen.getByTestId('privacy-action');
     fireEvent.press(action);
     fireEvent.press(action);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
@@ -6,6 +7,7 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { push } from '../app/navigation';
 import { palette } from '../app/theme';
 import { useBloc, useBlocState } from '../bloc/BlocScope';
+import type { ContinuationState } from '../playlist/continuationState';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { PlaylistEvent } from '../playlist/playlistEvent';
 import { PLAYLIST_ID } from '../playlist/playlistId';
@@ -40,7 +42,7 @@ export function HomePages() {
 function PlaylistBody({ bloc }: { bloc: PlaylistBloc }) {
   const state = useBlocState(bloc);
   return state.match({
-    loaded: (playlists) => <SongList songs={playlists} />,
+    loaded: (playlists) => <SongList songs={playlists} footer={<ListEnd bloc={bloc} />} />,
     loading: () => (
       <View style={styles.centre}>
         <ActivityIndicator size={40} testID="playlist-loading" />
@@ -68,7 +70,49 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function SongList({ songs }: { songs: readonly Video[] }) {
+/** Where loading the rest of the list stands; re-renders the caller on each change. */
+function useContinuation(bloc: PlaylistBloc): ContinuationState {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = bloc.continuation$.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => bloc.continuation,
+  );
+}
+
+/** The line under the last row: a spinner while more is on its way, or why the rest is missing. */
+function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
+  return useContinuation(bloc).match({
+    loading: () => (
+      <View style={styles.listEnd} testID="more-loading">
+        <ActivityIndicator size={24} />
+      </View>
+    ),
+    failed: () => (
+      <View style={styles.listEnd} testID="more-error">
+        <Text style={styles.failureText}>Couldn’t load the rest of the playlist.</Text>
+        <Button
+          mode="text"
+          textColor={palette.amber}
+          onPress={() => bloc.add(PlaylistEvent.continuePlaylist())}
+          testID="more-retry"
+        >
+          Retry
+        </Button>
+      </View>
+    ),
+    // Retrying would go the same way again, so there is no Retry here.
+    stopped: () => (
+      <View style={styles.listEnd} testID="more-error">
+        <Text style={styles.failureText}>The playlist could not be loaded to its end.</Text>
+      </View>
+    ),
+    orElse: () => null,
+  });
+}
+
+function SongList({ songs, footer }: { songs: readonly Video[]; footer: ReactElement }) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} songs={songs} />,
     [songs],
@@ -79,6 +123,7 @@ function SongList({ songs }: { songs: readonly Video[] }) {
       renderItem={renderItem}
       keyExtractor={(_song, index) => String(index)}
       ItemSeparatorComponent={RowDivider}
+      ListFooterComponent={footer}
       testID="song-list"
     />
   );
@@ -116,6 +161,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { textAlign: 'center' },
+  listEnd: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24, gap: 4 },
   divider: { marginLeft: 70, marginRight: 8 },
   row: {
     flexDirection: 'row',

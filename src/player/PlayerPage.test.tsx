@@ -200,13 +200,16 @@ describe('PlayerPage', () => {
     expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
-  it('says so when the player cannot play the stream, and asks for a new one on Retry', async () => {
+  it('asks for a new stream when the player cannot play one, says so when that fails too, and asks on Retry', async () => {
     await playing(2);
+    await act(async () => players.last.emitError('Playback error (code 4)'));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    await answer(1);
     await act(async () => players.last.emitError('Playback error (code 4)'));
     expect(screen.getByTestId('player-error')).toBeOnTheScreen();
     press('player-retry');
     await act(settle);
-    expect(resolvers.requestedIds).toEqual([idOf(2), idOf(2)]);
+    expect(resolvers.requestedIds).toEqual([idOf(2), idOf(2), idOf(2)]);
   });
 
   it('on the last song shows no next title, ignores next and stops when the song ends', async () => {

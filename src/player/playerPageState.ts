@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import type { AudioPlayer, PlayerState } from '../platform/audio/audioPlayer';
+import { isFresh } from '../platform/resolver/freshness';
 import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
@@ -18,9 +19,17 @@ export interface PlayerView {
   readonly failed: boolean;
 }
 
+/** A song whose source failed is resolved again by itself at most once in this time. */
+export const RE_RESOLVE_WINDOW_MS = 60_000;
+
 /**
  * The player screen's memory and controller: the current song, its own audio player, and the
  * reactions to the stream holder's answers and to the player's state. One per opening of the screen.
+ *
+ * Stream addresses expire. Before a paused or finished song plays again, a stream that would not last
+ * to the song's end (with a margin) is resolved again, and the new stream resumes where the old one
+ * stood; so does a stream that fails while it plays, once a minute at most; a second failure within
+ * the minute shows the failure with Retry. When a song starts, the next one is got ready.
  */
 export class PlayerPageState {
   /** The repeat switch as its button last showed it; read when a song ends. */
@@ -35,6 +44,14 @@ export class PlayerPageState {
   private sourceUri: string | null = null;
   /** The current source has ended and the end was dealt with: a later report of it changes nothing. */
   private finished = false;
+  /** The stream handed to the player last. */
+  private stream: AudioOnlyStreamInfo | null = null;
+  private positionUs = 0;
+  private durationUs: number | null = null;
+  /** Where the current song's next stream is to start (it is being resolved again). */
+  private resumeAtUs: number | null = null;
+  /** When the current song was last resolved again after a failure (Date.now()), if it was. */
+  private reResolvedAt: number | null = null;
 
   constructor(
     readonly songs: readonly Video[],
@@ -74,8 +91,10 @@ export class PlayerPageState {
         this.update({ failed: true });
       }),
       this.player.error$.subscribe((error) => {
-        if (error.uri === this.sourceUri) this.update({ failed: true });
+        if (error.uri === this.sourceUri) this.onSourceError();
       }),
+      this.player.position$.subscribe((positionUs) => (this.positionUs = positionUs)),
+      this.player.duration$.subscribe((durationUs) => (this.durationUs = durationUs)),
     );
     this.request();
   }
@@ -91,6 +110,11 @@ export class PlayerPageState {
 
   readonly play = (): void => {
     // A finished song (the last one, with repeat off) starts again from the beginning.
+    const fromUs = this.finished ? 0 : this.positionUs;
+    if (this.stream && !isFresh(this.stream, Date.now(), this.lengthUs() - fromUs)) {
+      this.resolveAgain(fromUs);
+      return;
+    }
     if (this.finished) this.seek(0);
     this.start(this.player.play());
   };
@@ -106,13 +130,41 @@ export class PlayerPageState {
 
   readonly next = (): void => this.moveTo(nextPlayable(this.songs, this.view.index));
 
-  /** Asks for the current song's stream again, after a failure. */
-  readonly retry = (): void => this.request();
+  /** Asks for the current song's stream again, after a failure; the song goes on where it stood. */
+  readonly retry = (): void => {
+    this.reResolvedAt = Date.now();
+    this.request();
+  };
 
   private moveTo(index: number | undefined): void {
     if (index === undefined) return;
     this.update({ index });
+    this.resumeAtUs = null;
+    this.reResolvedAt = null;
     this.request();
+  }
+
+  /** The song's length: the player's once it knows it, else the site's. */
+  private lengthUs(): number {
+    return this.durationUs ?? this.stream?.durationUs ?? 0;
+  }
+
+  /** Asks for a new stream of the current song, to play from `fromUs` as soon as it arrives. */
+  private resolveAgain(fromUs: number): void {
+    this.resumeAtUs = fromUs;
+    this.request();
+  }
+
+  private onSourceError(): void {
+    const now = Date.now();
+    if (this.reResolvedAt !== null && now - this.reResolvedAt < RE_RESOLVE_WINDOW_MS) {
+      // Retry, too, goes on where the song stood.
+      this.resumeAtUs = this.positionUs;
+      this.update({ failed: true });
+      return;
+    }
+    this.reResolvedAt = now;
+    this.resolveAgain(this.positionUs);
   }
 
   private request(): void {
@@ -128,12 +180,29 @@ export class PlayerPageState {
   private onLoaded(audio: AudioOnlyStreamInfo): void {
     // Answers arrive in the order the manifests do; one for a song left behind must not replace this one.
     if (audio.videoId !== this.current.videoId) return;
+    this.stream = audio;
     this.sourceUri = audio.url;
     this.finished = false;
     this.update({ failed: false });
-    this.start(this.player.setSource(audio.url));
+    this.start(this.player.setSource(audio));
     if (!this.listeningToPlayer) this.listenToPlayer();
+    if (this.resumeAtUs !== null) this.start(this.player.seek(this.resumeAtUs));
+    this.resumeAtUs = null;
     this.start(this.player.play());
+    this.showNowPlaying(audio);
+    const following = this.following;
+    if (following?.videoId) this.directBloc.prepare(following.videoId);
+  }
+
+  /** Playlist entries often name no channel; the site's answer about the video does. */
+  private showNowPlaying(audio: AudioOnlyStreamInfo): void {
+    const hasPrevious = previousPlayable(this.songs, this.view.index) !== undefined;
+    this.player.showNowPlaying({
+      title: this.current.title ?? '',
+      artist: this.current.channelName || audio.channel || '',
+      next: this.following ? this.next : undefined,
+      previous: hasPrevious ? this.previous : undefined,
+    });
   }
 
   private listenToPlayer(): void {

@@ -7,7 +7,8 @@ const CONTINUATION_KINDS = ['continuationItemRenderer', 'continuationItemViewMod
 
 /** True for an entry that asks for the next part of the list instead of carrying a song. */
 export function isContinuationEntry(entry: JsonObject): boolean {
-  return songKind(entry) === undefined && CONTINUATION_KINDS.some((kind) => hasKey(entry, kind));
+  // The cheap test first: most entries are songs without a continuation key.
+  return CONTINUATION_KINDS.some((kind) => hasKey(entry, kind)) && songKind(entry) === undefined;
 }
 
 // The token's places in the shapes the site has used, tried in this order.

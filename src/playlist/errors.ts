@@ -1,7 +1,7 @@
 import { typeName } from './json';
 
-/** The kinds of error that reading a playlist page can raise. */
-export type PlaylistErrorKind = 'missing-value' | 'type' | 'range' | 'format' | 'exception';
+/** The kinds of error that loading the playlist can raise. */
+export type PlaylistErrorKind = 'missing-value' | 'type' | 'range' | 'format' | 'exception' | 'http-status';
 
 /**
  * Base of the page-reading errors. The text form (`String(error)`) is the name, ": " and the
@@ -64,5 +64,17 @@ export class Exception extends PlaylistDataError {
 
   constructor(message: string) {
     super('Exception', message);
+  }
+}
+
+/** The site answered a request with an error status; whatever body came with it is not read. */
+export class HttpStatusError extends PlaylistDataError {
+  readonly kind = 'http-status';
+
+  constructor(
+    readonly status: number,
+    what: string,
+  ) {
+    super('HttpStatusError', `${what} was answered with HTTP ${status}`);
   }
 }

@@ -1,5 +1,6 @@
 import { IndexRangeError } from './errors';
-import { extractJson, objectEnd } from './extractJson';
+import { extractJson, extractScriptJson, objectEnd } from './extractJson';
+import { scriptRanges, scriptText } from './scriptTexts';
 
 describe('extractJson', () => {
   it.each([
@@ -54,5 +55,45 @@ describe('objectEnd', () => {
     ['{"a":1', 0, -1],
   ])('of %j from %i is %i', (text, start, end) => {
     expect(objectEnd(text, start)).toBe(end);
+  });
+
+  it.each([
+    ['a brace at the limit', '{"a":1}', 6, -1],
+    ['a string reaching past the limit', '{"a":"x}"}', 8, -1],
+    ['an end before the limit', '{"a":1} }', 8, 6],
+  ])('ends at the limit: %s', (_name, text, limit, end) => {
+    expect(objectEnd(text, 0, limit)).toBe(end);
+  });
+});
+
+/** What `action` gives: its value, or the text form and class of what it throws. */
+function outcome(action: () => unknown): unknown {
+  try {
+    return { value: action() };
+  } catch (error) {
+    return { thrown: String(error), kind: (error as object).constructor };
+  }
+}
+
+describe('extractScriptJson', () => {
+  it.each([
+    ['a plain data script', 'var ytInitialData = {"a":[1,{"b":"}"}]};'],
+    ['CRLF between tokens', 'var ytInitialData = {\r\n"a":\r1\r\n};'],
+    ['a NUL inside a string, read as U+FFFD', 'var ytInitialData = {"a":"x\0y"};'],
+    ['a CR inside a string', 'var ytInitialData = {"a":"x\ry"};'],
+    ['more code with braces after the object', 'window["ytInitialData"] = {"a":1}; if (x) {y()}'],
+    ['CRLF before the braces and no object', '\r\n\r\nvar ytInitialData = null;'],
+    ['an object that does not end in its script', 'var ytInitialData = {"a":{"b":1}'],
+  ])('agrees with extractJson of the script text: %s', (_name, script) => {
+    const html = `<p>{"x":1}</p><script>${script}</script><script>{"after":"}"}</script>`;
+    const range = scriptRanges(html)[0];
+    expect(outcome(() => extractScriptJson(html, range))).toEqual(
+      outcome(() => extractJson(scriptText(html, range))),
+    );
+  });
+
+  it('yields nothing when the object would only end in a later script', () => {
+    const html = '<script>var d = {"a":"}x</script><script>y"}</script>';
+    expect(extractScriptJson(html, scriptRanges(html)[0])).toBeUndefined();
   });
 });

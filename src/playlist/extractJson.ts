@@ -1,6 +1,8 @@
 import { IndexRangeError, JsonFormatError, WrongTypeError } from './errors';
 import { isJsonObject } from './json';
 import type { JsonObject } from './json';
+import { scriptText } from './scriptTexts';
+import type { ScriptRange } from './scriptTexts';
 
 /** Decodes JSON text; malformed text fails with a JsonFormatError. */
 export function decodeJson(text: string): unknown {
@@ -18,13 +20,16 @@ const STRING_OR_BRACE = /"[^"\\]*(?:\\[\s\S]?[^"\\]*)*("|$)|[{}]/g;
 
 /**
  * The index of the "}" that closes the object opening at `start`, skipping braces inside JSON
- * strings, or -1 when the text ends first. One pass; the regular expression skips other text.
+ * strings, or -1 when the text ends first. Only `text` before `limit` counts as the text: a
+ * string or brace that reaches past it is where the text would have ended. One pass; the regular
+ * expression skips other text.
  */
-export function objectEnd(text: string, start: number): number {
+export function objectEnd(text: string, start: number, limit = text.length): number {
   const scanner = STRING_OR_BRACE;
   scanner.lastIndex = start;
   let depth = 0;
   for (let match = scanner.exec(text); match !== null; match = scanner.exec(text)) {
+    if (scanner.lastIndex > limit) return -1;
     const token = match[0];
     if (token === '{') depth++;
     else if (token === '}') {
@@ -50,12 +55,43 @@ export function extractJson(text: string): JsonObject | undefined {
       `no object in the script text: first "{" at ${start}, last "}" at ${lastEnd} (length ${text.length})`,
     );
   }
-  return decodeObjectOrNothing(text, start, lastEnd) ?? retryWithObjectEnd(text, start, lastEnd);
+  return decodeObjectOrNothing(text, start, lastEnd) ?? retryWithObjectEnd(text, start, lastEnd, text.length);
+}
+
+/**
+ * `extractJson` of the text of the script at `range`, with the object's slice cut from the page
+ * itself: the script text is made only when it can differ from the raw text in what matters.
+ * Its normalisation keeps braces in place among the other characters, so the raw range has the
+ * same slice. A NUL is never valid JSON text and a CR only as white space between tokens, where
+ * it means what LF means, so when the raw slice decodes it decodes to the script text's value.
+ * Searching the raw range for them first would cost a pass over the page data (in V8 a slow one
+ * for NUL); they are looked for only after a format error.
+ */
+export function extractScriptJson(html: string, range: ScriptRange): JsonObject | undefined {
+  const start = html.indexOf('{', range.start);
+  const lastEnd = html.lastIndexOf('}', range.end - 1);
+  // The range error names positions in the script text, so that text is made for it.
+  if (start === -1 || start >= range.end || lastEnd < start) return extractJson(scriptText(html, range));
+  const value = decodeObjectOrNothing(html, start, lastEnd);
+  if (value !== undefined) return value;
+  if (holdsCrOrNul(html, range)) return extractJson(scriptText(html, range));
+  return retryWithObjectEnd(html, start, lastEnd, range.end);
+}
+
+function holdsCrOrNul(html: string, { start, end }: ScriptRange): boolean {
+  const cr = html.indexOf('\r', start);
+  const nul = html.indexOf('\0', start);
+  return (cr !== -1 && cr < end) || (nul !== -1 && nul < end);
 }
 
 /** The one retry: up to the end of the object that opens at `start`, if that is a new end. */
-function retryWithObjectEnd(text: string, start: number, triedEnd: number): JsonObject | undefined {
-  const end = objectEnd(text, start);
+function retryWithObjectEnd(
+  text: string,
+  start: number,
+  triedEnd: number,
+  limit: number,
+): JsonObject | undefined {
+  const end = objectEnd(text, start, limit);
   return end === -1 || end === triedEnd ? undefined : decodeObjectOrNothing(text, start, end);
 }
 

@@ -1,4 +1,5 @@
 import { FakeHttp } from '../../test/fakes/fakeHttpClient';
+import { commandExecutorItem } from '../../test/fixtures/continuationReplies';
 import {
   classicData,
   htmlPage,
@@ -8,7 +9,8 @@ import {
   playlistEntry,
 } from '../../test/fixtures/playlistPages';
 import { MissingValueError } from './errors';
-import { fetchPlaylistPage, fetchPlayListVideos } from './fetchPlayListVideos';
+import { FALLBACK_CLIENT_VERSION } from './continuationRequest';
+import { fetchFirstBatch, fetchPlayListVideos } from './fetchPlayListVideos';
 
 const pageUrl = 'https://site.test/playlist?list=PLx&hl=en&persist_hl=1';
 const classicPage = htmlPage(classicData([playlistEntry('a', 'One'), playlistEntry('b', 'Two')]));
@@ -73,15 +75,40 @@ describe('fetchPlayListVideos', () => {
   });
 });
 
-describe('fetchPlaylistPage', () => {
-  it('also gives the continuation token', async () => {
-    const entries = [
-      playlistEntry('a', 'One'),
-      { continuationItemRenderer: { continuationEndpoint: { continuationCommand: { token: 'T' } } } },
-    ];
-    const http = new FakeHttp({ [pageUrl]: { body: htmlPage(classicData(entries)) } });
-    const result = await fetchPlaylistPage({ newHttpClient: http.newHttpClient, pageUrl });
-    expect(result.continuation).toBe('T');
+describe('fetchFirstBatch', () => {
+  const versionScript =
+    'ytcfg.set({"INNERTUBE_CONTEXT_CLIENT_NAME":1,"INNERTUBE_CONTEXT_CLIENT_VERSION":"2.20260101.00.00"});';
+  const decoy = {
+    continuationItemRenderer: { continuationEndpoint: { continuationCommand: { token: 'DECOY' } } },
+  };
+  /** Page data whose section list holds, after the entries' section, a continuation that leads elsewhere. */
+  const withDecoy = (data: ReturnType<typeof classicData>) => {
+    const tabContent = (data as any).contents.twoColumnBrowseResultsRenderer.tabs[0].tabRenderer.content; // eslint-disable-line @typescript-eslint/no-explicit-any
+    tabContent.sectionListRenderer.contents[1] = decoy;
+    return data;
+  };
+
+  it.each([
+    ['the page names', [versionScript], '2.20260101.00.00'],
+    ['the fallback, when the page names none', [], FALLBACK_CLIENT_VERSION],
+  ])('leads on with the list’s own last token and the client version %s', async (_name, scripts, version) => {
+    const data = withDecoy(classicData([playlistEntry('a', 'One'), commandExecutorItem('T')]));
+    const http = new FakeHttp({ [pageUrl]: { body: htmlPage(data, scripts) } });
+    const result = await fetchFirstBatch({ newHttpClient: http.newHttpClient, pageUrl });
+    expect(result.next).toEqual({ token: 'T', clientVersion: version });
     expect(result.videos).toHaveLength(1);
   });
+
+  it.each([
+    ['classic', withDecoy(classicData([playlistEntry('a', 'One')]))],
+    ['lockup', withDecoy(lockupData([lockupEntry('a', 'One')]))],
+  ])(
+    'ends with the page when the %s list ends without a continuation, whatever else the page holds',
+    async (_name, data) => {
+      const http = new FakeHttp({ [pageUrl]: { body: htmlPage(data) } });
+      await expect(fetchFirstBatch({ newHttpClient: http.newHttpClient, pageUrl })).resolves.toMatchObject({
+        next: null,
+      });
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import type { HttpClientFactory } from '../platform/http/httpClient';
-import { parsePlaylistPage } from './playlistPage';
-import type { PlaylistPage } from './playlistPage';
+import { FALLBACK_CLIENT_VERSION } from './continuationRequest';
+import { batchOf } from './playlistBatch';
+import type { PlaylistBatch } from './playlistBatch';
+import { innertubeClientVersion, parsePlaylistPage } from './playlistPage';
 import type { Video } from './video';
 
 /** Where the playlist page comes from; the composition root binds it once. */
@@ -11,22 +13,29 @@ export interface PlaylistSource {
 }
 
 /**
- * Downloads and reads the playlist page: a GET without headers on a new client, closed once the
- * response has arrived (or the request has failed). The status is not examined: whatever body
- * comes back is read. Every error reaches the caller unchanged.
+ * Downloads the playlist page: a GET without headers on a new client, closed once the response has
+ * arrived (or the request has failed). The status is not examined: whatever body comes back is read.
  */
-export async function fetchPlaylistPage(source: PlaylistSource): Promise<PlaylistPage> {
+async function downloadPage(source: PlaylistSource): Promise<string> {
   const client = source.newHttpClient();
-  let body: string;
   try {
-    body = (await client.send({ url: source.pageUrl, method: 'GET' })).body;
+    return (await client.send({ url: source.pageUrl, method: 'GET' })).body;
   } finally {
     client.close();
   }
-  return parsePlaylistPage(body);
 }
 
-/** The songs of the playlist page, in page order (see `fetchPlaylistPage`). */
+/**
+ * The first batch of the playlist, from its page: the songs the page carries and, while more
+ * remain, the continuation, to be asked for with the client version the page names (or the
+ * fallback). Every error reaches the caller unchanged.
+ */
+export async function fetchFirstBatch(source: PlaylistSource): Promise<PlaylistBatch> {
+  const html = await downloadPage(source);
+  return batchOf(parsePlaylistPage(html), innertubeClientVersion(html) ?? FALLBACK_CLIENT_VERSION);
+}
+
+/** The songs of the playlist page, in page order (see `fetchFirstBatch`). */
 export async function fetchPlayListVideos(source: PlaylistSource): Promise<Video[]> {
-  return (await fetchPlaylistPage(source)).videos;
+  return (await fetchFirstBatch(source)).videos;
 }

@@ -47,6 +47,14 @@ describe('getList', () => {
     expect(() => [...(list ?? [])]).toThrow(WrongTypeError);
   });
 
+  it('gives all its elements as an array, testing each', () => {
+    const first = { a: 1 };
+    expect(getList({ key: [first, { b: 2 }] }, 'key')?.toArray()).toEqual([first, { b: 2 }]);
+    expect(() => getList({ key: [first, 'text'] }, 'key', 'x/key')?.toArray()).toThrow(
+      'x/key/1: expected Map, found String',
+    );
+  });
+
   it.each([
     ['a text', 'x', 'String'],
     ['a number', 1.5, 'Number'],

@@ -38,6 +38,13 @@ export class ObjectList implements Iterable<JsonObject> {
     return this.elements.some((element) => isJsonObject(element) && test(element));
   }
 
+  /** A new array of every element in order, each tested as `at` tests it; cheaper than iterating. */
+  toArray(): JsonObject[] {
+    const objects: JsonObject[] = [];
+    for (let index = 0; index < this.elements.length; index++) objects.push(this.at(index));
+    return objects;
+  }
+
   /** Every element in order, each tested as `at` tests it. */
   *[Symbol.iterator](): Iterator<JsonObject> {
     for (let index = 0; index < this.elements.length; index++) yield this.at(index);

@@ -41,6 +41,11 @@ describe('getJsonMap', () => {
     );
   });
 
+  it('skips markers outside script elements on its way to the marked script', () => {
+    const html = `<!-- ${marked1('comment')} --><textarea>${marked1('text')}</textarea><script>var x = 1;</script><script>${marked1('one')}</script>`;
+    expect(getJsonMap(html)).toEqual({ tag: 'one' });
+  });
+
   it('yields nothing when the marked script holds no decodable object', () => {
     expect(getJsonMap(page(['var ytInitialData = {broken};']))).toBeUndefined();
   });

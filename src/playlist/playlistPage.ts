@@ -1,11 +1,12 @@
 import { continuationToken, isContinuationEntry } from './continuation';
 import { MissingValueError } from './errors';
-import { extractJson } from './extractJson';
+import { extractScriptJson } from './extractJson';
 import { get, getList } from './getOrNullMap';
 import type { ObjectList } from './getOrNullMap';
 import { hasKey } from './json';
 import type { JsonObject } from './json';
-import { scriptTexts } from './scriptTexts';
+import { scriptRanges } from './scriptTexts';
+import type { ScriptRange } from './scriptTexts';
 import { Video } from './video';
 
 /** The preferred marker of the page data, then the one older pages use. */
@@ -23,12 +24,34 @@ export interface PlaylistPage {
  * with the other. Fails with a MissingValueError when no script holds a marker.
  */
 export function getJsonMap(html: string): JsonObject | undefined {
-  const texts = scriptTexts(html);
+  const scripts = scriptRanges(html);
   for (const marker of DATA_MARKERS) {
-    const text = texts.find((candidate) => candidate.includes(marker));
-    if (text !== undefined) return extractJson(text);
+    const script = firstScriptHolding(html, scripts, marker);
+    if (script !== undefined) return extractScriptJson(html, script);
   }
   throw new MissingValueError(`no script holds "${DATA_MARKERS[0]}" or "${DATA_MARKERS[1]}"`);
+}
+
+/**
+ * The first of `scripts` (in page order) whose text holds `marker`, searched in the page itself
+ * so that no script text is cut out. A marker has no CR, LF or NUL, so the script text's
+ * normalisation neither makes nor breaks a match. Each search starts at a script and jumps to
+ * the script that can hold its hit, so the page is searched about once.
+ */
+function firstScriptHolding(
+  html: string,
+  scripts: readonly ScriptRange[],
+  marker: string,
+): ScriptRange | undefined {
+  let i = 0;
+  while (i < scripts.length) {
+    const at = html.indexOf(marker, scripts[i].start);
+    if (at === -1) return undefined;
+    const hitEnd = at + marker.length;
+    while (i < scripts.length && scripts[i].end < hitEnd) i++;
+    if (i < scripts.length && scripts[i].start <= at) return scripts[i];
+  }
+  return undefined;
 }
 
 /** The path walked so far, for the message when the walk ends early. */
@@ -93,8 +116,11 @@ export function parsePlaylistPage(html: string): PlaylistPage {
   if (entries === undefined) {
     throw new MissingValueError(`the page data has no playlist entries: ${trail.path} is absent`);
   }
-  const checked = [...entries];
-  const videos = checked.filter((entry) => !isContinuationEntry(entry)).map((entry) => Video.fromMap(entry));
+  const checked = entries.toArray();
+  const videos: Video[] = [];
+  for (let i = 0; i < checked.length; i++) {
+    if (!isContinuationEntry(checked[i])) videos.push(Video.fromMap(checked[i]));
+  }
   const last = checked[checked.length - 1];
   return { videos, continuation: last === undefined ? null : continuationToken(last) };
 }

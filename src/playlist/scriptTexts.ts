@@ -139,11 +139,10 @@ class NextIndex {
   }
 }
 
-/** The page being scanned and its searches for the texts that close comments. */
+/** The page being scanned and its search for the "-->" that ends an escape in script data. */
 interface Scan {
   readonly html: string;
   readonly dashes: NextIndex; // "-->"
-  readonly bang: NextIndex; // "--!>"
 }
 
 /**
@@ -194,13 +193,19 @@ function textElementEnd(html: string, from: number, name: string): number {
   return -1;
 }
 
-/** The index just past a comment that opens at `lt` ("<!--"), or -1 when it runs to the end. */
-function commentEnd(scan: Scan, lt: number): number {
-  // "-->" may use the dashes of "<!--" ("<!-->", "<!--->"); "--!>" may not.
-  const dashes = scan.dashes.from(lt + 2);
-  const bang = scan.bang.from(lt + 4);
-  if (dashes === -1) return bang === -1 ? -1 : bang + 4;
-  return bang === -1 || dashes < bang ? dashes + 3 : bang + 4;
+/**
+ * The index just past a comment that opens at `lt` ("<!--"), or -1 when it runs to the end. It
+ * ends at the first "-->" or "--!>"; "-->" may use the dashes of "<!--" ("<!-->", "<!--->"),
+ * "--!>" may not. Walking the "--" in between finds the earlier of the two without searching the
+ * rest of the page for the one that pages hardly ever hold.
+ */
+function commentEnd(html: string, lt: number): number {
+  for (let at = html.indexOf('--', lt + 2); at !== -1; at = html.indexOf('--', at + 1)) {
+    const after = html.charCodeAt(at + 2);
+    if (after === GT) return at + 3;
+    if (after === BANG && at >= lt + 4 && html.charCodeAt(at + 3) === GT) return at + 4;
+  }
+  return -1;
 }
 
 /** Ends at the first ">": bogus comments and doctypes. */
@@ -230,20 +235,23 @@ function contentKind(rawName: string): ContentKind | undefined {
   return rawName.length > LONGEST_SPECIAL_NAME ? undefined : CONTENT_KINDS.get(rawName.toLowerCase());
 }
 
-function normalizeNewlinesAndNul(text: string): string {
-  let result = text;
-  if (result.includes('\r')) result = result.replace(/\r\n?/g, '\n');
-  if (result.includes('\0')) result = result.replace(/\0/g, '\uFFFD');
-  return result;
+/**
+ * Where the text of one script element lies in its page: `html.slice(start, end)`, before the CR
+ * and NUL normalisation that `scriptText` applies.
+ */
+export interface ScriptRange {
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
- * The raw texts of all script elements of `html`, in document order.
+ * The places of all script elements' texts in `html`, in document order. Finding them copies
+ * nothing, so a caller can search the page between the bounds and cut out only what it needs.
  * Each index the scan moves to is just past a construct; -1 means the document has ended.
  */
-export function scriptTexts(html: string): string[] {
-  const texts: string[] = [];
-  const scan: Scan = { html, dashes: new NextIndex(html, '-->'), bang: new NextIndex(html, '--!>') };
+export function scriptRanges(html: string): ScriptRange[] {
+  const ranges: ScriptRange[] = [];
+  const scan: Scan = { html, dashes: new NextIndex(html, '-->') };
   let i = 0;
   while (i !== -1) {
     const lt = html.indexOf('<', i);
@@ -255,7 +263,7 @@ export function scriptTexts(html: string): string[] {
       const kind = contentStart === -1 ? undefined : contentKind(html.slice(lt + 1, nameEnd));
       if (kind === 'script') {
         const end = scriptDataEnd(scan, contentStart);
-        texts.push(normalizeNewlinesAndNul(html.slice(contentStart, end)));
+        ranges.push({ start: contentStart, end });
         i = end === html.length ? -1 : tagEnd(html, end + 8);
       } else if (kind === 'text') {
         i = textElementEnd(html, contentStart, html.slice(lt + 1, nameEnd).toLowerCase());
@@ -268,12 +276,25 @@ export function scriptTexts(html: string): string[] {
       else if (afterSlash === GT) i = lt + 3;
       else i = Number.isNaN(afterSlash) ? -1 : bogusCommentEnd(html, lt + 2);
     } else if (next === BANG) {
-      i = html.startsWith('--', lt + 2) ? commentEnd(scan, lt) : bogusCommentEnd(html, lt + 2);
+      i = html.startsWith('--', lt + 2) ? commentEnd(html, lt) : bogusCommentEnd(html, lt + 2);
     } else if (next === QUESTION) {
       i = bogusCommentEnd(html, lt + 2);
     } else {
       i = lt + 1;
     }
   }
-  return texts;
+  return ranges;
+}
+
+/** The text of the script at `range`: its raw text with CR and CRLF as LF and NUL as U+FFFD. */
+export function scriptText(html: string, range: ScriptRange): string {
+  let text = html.slice(range.start, range.end);
+  if (text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
+  if (text.includes('\0')) text = text.replace(/\0/g, '\uFFFD');
+  return text;
+}
+
+/** The texts of all script elements of `html`, in document order. */
+export function scriptTexts(html: string): string[] {
+  return scriptRanges(html).map((range) => scriptText(html, range));
 }

@@ -330,3 +330,87 @@ describe('Video', () => {
     );
   });
 });
+
+describe('Video.fromMap reads near misses of the usual page shapes like any other entry', () => {
+  const playlistWith = (change: (renderer: Record<string, unknown>) => void) => {
+    const entry = playlistEntry('p1', 'Song');
+    change(entry.playlistVideoRenderer as Record<string, unknown>);
+    return entry;
+  };
+  const overlaysOf = (l: Record<string, unknown>) =>
+    ((l.contentImage as Record<string, unknown>).thumbnailViewModel as Record<string, unknown[]>).overlays;
+  const metadataOf = (l: Record<string, unknown>) =>
+    (l.metadata as Record<string, unknown>).lockupMetadataViewModel as Record<string, unknown>;
+  const rowsOf = (l: Record<string, unknown>) =>
+    (metadataOf(l).metadata as Record<string, Record<string, unknown>>).contentMetadataViewModel;
+  const full = record({
+    videoId: 'l1',
+    duration: '3:45',
+    title: 'Lock',
+    channelName: 'A Channel',
+    views: '7K views',
+  });
+
+  it.each<[string, object, VideoJson]>([
+    ['a lockup whose first overlay is null', lockup((l) => (overlaysOf(l)[0] = null)), full],
+    [
+      'a lockup whose overlays are an object',
+      lockup(
+        (l) => ((l.contentImage as Record<string, unknown>).thumbnailViewModel = { overlays: { 0: {} } }),
+      ),
+      { ...full, duration: null },
+    ],
+    [
+      'a lockup whose first badge model has no text',
+      lockup((l) => {
+        overlaysOf(l)[1] = {
+          thumbnailBottomOverlayViewModel: {
+            badges: [{ thumbnailBadgeViewModel: {} }, { thumbnailBadgeViewModel: { text: '9:99' } }],
+          },
+        };
+      }),
+      { ...full, duration: null },
+    ],
+    [
+      'a lockup whose metadata rows are an object',
+      lockup((l) => {
+        const model = rowsOf(l);
+        const [first, second] = model.metadataRows as unknown[];
+        model.metadataRows = { 0: first, 1: second };
+      }),
+      { ...full, channelName: null, views: null },
+    ],
+  ])('%s', (_name, entry, expected) => {
+    expect(Video.fromMap(entry as JsonObject).toJson()).toEqual(expected);
+  });
+
+  it.each<[string, object, new (...args: never[]) => Error, string]>([
+    [
+      'playlist whose runs are an object',
+      playlistWith((r) => (r.title = { runs: { 0: { text: 'x' } } })),
+      MissingValueError,
+      'playlistVideoRenderer/title/runs/0 is absent',
+    ],
+    [
+      'playlist whose overlays are an object',
+      playlistWith((r) => (r.thumbnailOverlays = { 0: overlays('1:00')[0] })),
+      MissingValueError,
+      'playlistVideoRenderer/thumbnailOverlays/0 is absent',
+    ],
+    [
+      'lockup whose first overlay is a text',
+      lockup((l) => (overlaysOf(l)[0] = 'x')),
+      WrongTypeError,
+      'lockupViewModel/contentImage/thumbnailViewModel/overlays/*: expected Map, found String',
+    ],
+    [
+      'lockup whose title is a number',
+      lockup((l) => (metadataOf(l).title = { content: 7 })),
+      WrongTypeError,
+      'lockupViewModel/metadata/lockupMetadataViewModel/title/content: expected String, found Number',
+    ],
+  ])('%s', (_name, entry, errorClass, message) => {
+    expect(() => Video.fromMap(entry as JsonObject)).toThrow(errorClass);
+    expect(() => Video.fromMap(entry as JsonObject)).toThrow(message);
+  });
+});

@@ -1,4 +1,4 @@
-import { hasKey } from './json';
+import { hasKey, isJsonObject } from './json';
 import type { JsonObject } from './json';
 import { jsonPath } from './jsonPath';
 
@@ -34,7 +34,8 @@ export type SongKind = (typeof SONG_KINDS)[number];
 
 /** The first key of SONG_KINDS that `entry` has (whatever it holds, null included), or undefined. */
 export function songKind(entry: JsonObject): SongKind | undefined {
-  return SONG_KINDS.find((kind) => hasKey(entry, kind));
+  for (let i = 0; i < SONG_KINDS.length; i++) if (hasKey(entry, SONG_KINDS[i])) return SONG_KINDS[i];
+  return undefined;
 }
 
 /**
@@ -208,11 +209,96 @@ function lockupReader(): Reader {
   });
 }
 
+/*
+ * Shortcuts for the kinds that fill the playlist page. The compiled paths are general and slow on
+ * an interpreter (Hermes without a JIT): each step looks a key up by a string made at run time.
+ * A shortcut reads the usual shape with plain property access instead, and its fields are used
+ * only when every one of them is a text: then each step on the way met an object (an array where
+ * it indexes), holding the key itself (none of these keys exists on a prototype), and the compiled
+ * paths would read the same texts. Anything else (an absent or null part, an empty array, another
+ * kind of value, an optional field left out) gives undefined, and the compiled paths read the entry
+ * again and decide, with their own errors.
+ */
+
+/** Decoded JSON seen through property access: any part may be absent or of another kind. */
+interface Loose {
+  readonly [key: string]: Loose | undefined;
+}
+
+type Shortcut = (entry: JsonObject) => VideoFields | undefined;
+
+function allTexts(...values: unknown[]): boolean {
+  for (let i = 0; i < values.length; i++) if (typeof values[i] !== 'string') return false;
+  return true;
+}
+
+/** playlistVideoRenderer: the paths of `overlayReader` and `playlistReader`. */
+function playlistShortcut(entry: JsonObject): VideoFields | undefined {
+  const renderer = entry.playlistVideoRenderer as Loose | undefined;
+  const overlays = renderer?.thumbnailOverlays;
+  const runs = renderer?.title?.runs;
+  if (!Array.isArray(overlays) || !Array.isArray(runs)) return undefined;
+  const fields = {
+    videoId: renderer?.videoId,
+    duration: overlays[0]?.thumbnailOverlayTimeStatusRenderer?.text?.simpleText,
+    title: runs[0]?.text,
+    views: renderer?.title?.accessibility?.accessibilityData?.label,
+  };
+  return allTexts(fields.videoId, fields.duration, fields.title, fields.views)
+    ? (fields as VideoFields)
+    : undefined;
+}
+
+/**
+ * The text that the lockup's badge path (two "*" steps: over the overlays, then their badges)
+ * finds in the usual shape, or undefined for any other: overlays without a bottom overlay view
+ * model (which yield nothing), then one whose first badge holds the text. A "*" step takes the
+ * first element that yields something, so that badge is the one it takes.
+ */
+function usualBadgeText(overlays: readonly Loose[]): unknown {
+  for (let i = 0; i < overlays.length; i++) {
+    const overlay: unknown = overlays[i];
+    if (!isJsonObject(overlay)) return undefined;
+    const bottom = (overlay as Loose).thumbnailBottomOverlayViewModel;
+    if (bottom === undefined || bottom === null) continue;
+    const badges = bottom.badges;
+    return Array.isArray(badges) ? badges[0]?.thumbnailBadgeViewModel?.text : undefined;
+  }
+  return undefined;
+}
+
+/** lockupViewModel: the paths of `lockupReader`. */
+function lockupShortcut(entry: JsonObject): VideoFields | undefined {
+  const lockup = entry.lockupViewModel as Loose | undefined;
+  const overlays = lockup?.contentImage?.thumbnailViewModel?.overlays;
+  const metadata = lockup?.metadata?.lockupMetadataViewModel;
+  const rows = metadata?.metadata?.contentMetadataViewModel?.metadataRows;
+  if (!Array.isArray(overlays) || !Array.isArray(rows)) return undefined;
+  const channelParts = rows[0]?.metadataParts;
+  const viewParts = rows[1]?.metadataParts;
+  if (!Array.isArray(channelParts) || !Array.isArray(viewParts)) return undefined;
+  const fields = {
+    videoId: lockup?.contentId,
+    duration: usualBadgeText(overlays),
+    title: metadata?.title?.content,
+    channelName: channelParts[0]?.text?.content,
+    views: viewParts[0]?.text?.content,
+  };
+  return allTexts(fields.videoId, fields.duration, fields.title, fields.channelName, fields.views)
+    ? (fields as VideoFields)
+    : undefined;
+}
+
+/** `reader` after `shortcut` when that gives nothing. */
+function withShortcut(shortcut: Shortcut, reader: Reader): Reader {
+  return (entry) => shortcut(entry) ?? reader(entry);
+}
+
 const READERS: Readonly<Record<SongKind, Reader>> = {
   richItemRenderer: richReader(),
   videoRenderer: videoReader(),
   compactVideoRenderer: compactReader(),
   gridVideoRenderer: gridReader(),
-  playlistVideoRenderer: playlistReader(),
-  lockupViewModel: lockupReader(),
+  playlistVideoRenderer: withShortcut(playlistShortcut, playlistReader()),
+  lockupViewModel: withShortcut(lockupShortcut, lockupReader()),
 };

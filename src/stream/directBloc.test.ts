@@ -62,7 +62,8 @@ describe('DirectBloc', () => {
     await settle();
     expect(texts(seen).filter((text) => text.startsWith('DirectState.loaded'))).toHaveLength(2);
     expect(seen[1].equals(seen[3])).toBe(false);
-    expect(seen[1].equals(DirectState.loaded((seen[1] as { audio: never }).audio))).toBe(true);
+    const audio = seen[1].match({ loaded: (stream) => stream, orElse: () => null });
+    expect(audio && seen[1].equals(DirectState.loaded(audio))).toBe(true);
   });
 
   it.each([
@@ -87,6 +88,17 @@ describe('DirectBloc', () => {
     await ask('not a video');
     expect(resolvers.requests).toHaveLength(0);
     expect(String(errors[0])).toMatch(/not a video/);
+  });
+
+  it('gets a video ready through a resolver of its own without publishing, and skips a text that is no id', async () => {
+    const { resolvers, bloc, seen, errors } = setUp();
+    bloc.prepare(`https://youtu.be/bbbbbbbbbbb`);
+    bloc.prepare('not a video');
+    await settle();
+
+    expect(resolvers.prefetchedIds).toEqual(['bbbbbbbbbbb']);
+    expect([seen, errors, resolvers.requests]).toEqual([[], [], []]);
+    expect(bloc.state.kind).toBe('initial');
   });
 
   it('writes the event text form with its id', () => {

@@ -1,5 +1,9 @@
 import { Bloc } from '../bloc/bloc';
-import type { AudioOnlyStreamInfo, StreamResolverFactory } from '../platform/resolver/streamResolver';
+import type {
+  AudioOnlyStreamInfo,
+  StreamResolverFactory,
+  VideoId,
+} from '../platform/resolver/streamResolver';
 import { DirectState } from './directState';
 import type { DirectEvent } from './directEvent';
 
@@ -38,11 +42,27 @@ async function lastAudioOnlyStream(
 export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   static readonly typeName = 'DirectBloc';
 
-  constructor(newResolver: StreamResolverFactory) {
+  constructor(private readonly newResolver: StreamResolverFactory) {
     super(DirectBloc.typeName, DirectState.initial());
     this.on('directUrl', async (event, emit) => {
       emit(DirectState.loading());
       emit(DirectState.loaded(await lastAudioOnlyStream(newResolver, event.id)));
     });
+  }
+
+  /**
+   * Gets the stream of a video ready in the background, so that a later directUrl for it needs no
+   * network. Publishes nothing; a text that is no video id is ignored (its directUrl will fail).
+   */
+  prepare(id: string): void {
+    if (this.isClosed) return;
+    const resolver = this.newResolver();
+    let videoId: VideoId;
+    try {
+      videoId = resolver.parseVideoId(id);
+    } catch {
+      return;
+    }
+    resolver.prefetch(videoId);
   }
 }

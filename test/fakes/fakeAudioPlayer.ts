@@ -4,6 +4,8 @@ import {
   AudioPlayerError,
   type AudioPlayer,
   type AudioPlayerFactory,
+  type NowPlaying,
+  type PlayableSource,
   type PlayerState,
 } from '../../src/platform/audio/audioPlayer';
 
@@ -23,6 +25,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly sources: string[] = [];
   /** The positions (µs) given to seek, in order. */
   readonly seeks: number[] = [];
+  /** The songs given to showNowPlaying, in order. */
+  readonly shownSongs: NowPlaying[] = [];
   released = false;
 
   private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
@@ -50,9 +54,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.calls.filter((call) => call === 'pause').length;
   }
 
-  async setSource(uri: string): Promise<void> {
-    this.record(`setSource ${uri}`);
-    this.sources.push(uri);
+  async setSource({ url }: PlayableSource): Promise<void> {
+    this.record(`setSource ${url}`);
+    this.sources.push(url);
     this.emitPosition(0);
     this.emitDuration(null);
     this.emitState({ processingState: 'loading' });
@@ -73,6 +77,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.seeks.push(positionUs);
     this.emitPosition(positionUs);
     if (this.state.value.processingState === 'completed') this.emitState({ processingState: 'ready' });
+  }
+
+  showNowPlaying(song: NowPlaying): void {
+    if (this.released) throw new Error('showNowPlaying() on a released audio player');
+    this.shownSongs.push(song);
   }
 
   async release(): Promise<void> {
@@ -107,8 +116,13 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Test only: the current source fails, as the real player reports it. */
   emitError(reason: string): void {
+    this.errorFor(this.sources.at(-1) ?? '', reason);
+  }
+
+  /** Test only: a source fails, as the real player reports it (late, for one it has replaced, say). */
+  errorFor(uri: string, reason: string): void {
     this.emitState({ playing: false, processingState: 'idle' });
-    this.errors.next(new AudioPlayerError(this.sources.at(-1) ?? '', reason));
+    this.errors.next(new AudioPlayerError(uri, reason));
   }
 
   /** Test only: the song plays to its end: position at the duration, completed, playing flag unchanged. */

@@ -1,4 +1,4 @@
-import { AudioOnlyStream } from '../../src/platform/resolver/audioOnlyStream';
+import { AudioOnlyStream, type AudioOnlyStreamFields } from '../../src/platform/resolver/audioOnlyStream';
 import type {
   AudioOnlyStreamInfo,
   StreamManifest,
@@ -8,15 +8,26 @@ import type {
 } from '../../src/platform/resolver/streamResolver';
 import { parseVideoId } from '../../src/platform/resolver/videoId';
 
-/** A stream description as a fake manifest lists it: `https://media.example/<videoId>/<n>`. */
-export function fakeStream(videoId: string, n = 0): AudioOnlyStreamInfo {
-  return new AudioOnlyStream(
+/**
+ * A stream description as a fake manifest lists it: `https://media.example/<videoId>/<n>`, without
+ * expiry, length or DASH description unless `fields` give them.
+ */
+export function fakeStream(
+  videoId: string,
+  n = 0,
+  fields: Partial<AudioOnlyStreamFields> = {},
+): AudioOnlyStreamInfo {
+  return new AudioOnlyStream({
     videoId,
-    `https://media.example/${videoId}/${n}`,
-    'audio/webm',
-    128000 + n,
-    null,
-  );
+    url: `https://media.example/${videoId}/${n}`,
+    mimeType: 'audio/webm',
+    bitrate: 128000 + n,
+    expires: null,
+    channel: null,
+    durationUs: null,
+    dash: null,
+    ...fields,
+  });
 }
 
 /** One getManifest call, waiting until the test settles it. */
@@ -59,13 +70,15 @@ export class PendingManifest {
 
 /**
  * A hand-written StreamResolverFactory. Its resolvers read ids by the real rules and answer getManifest
- * only when the test settles the request, so runs can finish in any order.
+ * only when the test settles the request, so runs can finish in any order; prefetch only records the id.
  */
 export class FakeStreamResolvers {
   /** The resolvers made, in order. */
   readonly resolvers: StreamResolver[] = [];
   /** The getManifest calls, in order. */
   readonly requests: PendingManifest[] = [];
+  /** The ids given to prefetch, in order. */
+  readonly prefetchedIds: string[] = [];
 
   readonly newResolver: StreamResolverFactory = () => {
     const resolver: StreamResolver = {
@@ -74,6 +87,9 @@ export class FakeStreamResolvers {
         const request = new PendingManifest(id.value, resolver);
         this.requests.push(request);
         return request.promise;
+      },
+      prefetch: (id: VideoId) => {
+        this.prefetchedIds.push(id.value);
       },
     };
     this.resolvers.push(resolver);

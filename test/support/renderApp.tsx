@@ -6,12 +6,13 @@ import { BlocScope, provide } from '../../src/bloc/BlocScope';
 import type { AudioPlayerFactory } from '../../src/platform/audio/audioPlayer';
 import type { StreamResolverFactory } from '../../src/platform/resolver/streamResolver';
 import { PlaylistBloc } from '../../src/playlist/playlistBloc';
-import type { Video } from '../../src/playlist/video';
+import type { PlaylistLoader } from '../../src/playlist/playlistLoader';
 import { DirectBloc } from '../../src/stream/directBloc';
 import { settle } from './deferred';
 
 export interface AppFakes {
-  readonly fetchPlayListVideos: () => Promise<Video[]>;
+  /** The playlist's batches; `pageOnlyLoader` makes a playlist of one page. */
+  readonly playlistLoader: PlaylistLoader;
   readonly newResolver?: StreamResolverFactory;
   readonly newAudioPlayer?: AudioPlayerFactory;
 }
@@ -23,7 +24,7 @@ const unused = (what: string) => () => {
 /** The whole app, as the composition root builds it, on fakes of the outside facilities. */
 export async function renderApp(fakes: AppFakes) {
   const holders = [
-    provide(PlaylistBloc, () => new PlaylistBloc(fakes.fetchPlayListVideos)),
+    provide(PlaylistBloc, () => new PlaylistBloc(fakes.playlistLoader)),
     provide(DirectBloc, () => new DirectBloc(fakes.newResolver ?? unused('stream resolver'))),
   ];
   const view = render(

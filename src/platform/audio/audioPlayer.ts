@@ -1,11 +1,27 @@
 import type { Observable } from 'rxjs';
 
+import type { AudioOnlyStreamInfo } from '../resolver/streamResolver';
+
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** What the player is doing: the playing flag (what the user asked for) and how far the source is. */
 export interface PlayerState {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
+}
+
+/** What a player needs of a stream: its address and, where it has byte ranges, its DASH description. */
+export type PlayableSource = Pick<AudioOnlyStreamInfo, 'url' | 'dash'>;
+
+/** The song that the lock screen, the notification or the browser's media session shows. */
+export interface NowPlaying {
+  readonly title: string;
+  /** The channel the song comes from. */
+  readonly artist: string;
+  /** Plays the next song, where there is one; offered only where the platform lets us take it over. */
+  readonly next?: () => void;
+  /** Plays the previous song, where there is one; as `next`. */
+  readonly previous?: () => void;
 }
 
 /**
@@ -28,13 +44,24 @@ export interface AudioPlayer {
    * The player state is then idle and not playing until the next source.
    */
   readonly error$: Observable<AudioPlayerError>;
-  /** Replaces the source; resolves once the new source is set (not when it is loaded). */
-  setSource(uri: string): Promise<void>;
+  /**
+   * Replaces the source; resolves once the new source is set (not when it is loaded). A source that
+   * cannot be set goes out on error$ with its URL.
+   */
+  setSource(source: PlayableSource): Promise<void>;
   /** Sets the playing flag at once; playback starts when the source is ready. */
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionUs: number): Promise<void>;
-  /** Stops the sound at once and ends every stream. Later calls of the other operations reject. */
+  /**
+   * Shows the song, with play/pause and seek, on the lock screen and in the notification (the browser's
+   * media session on the web), which keeps the sound going in the background. A later call replaces it.
+   */
+  showNowPlaying(song: NowPlaying): void;
+  /**
+   * Stops the sound at once, takes the song off the lock screen and ends every stream. Later calls of the
+   * other operations reject.
+   */
   release(): Promise<void>;
 }
 

@@ -1,9 +1,16 @@
 import type { AudioStatus } from 'expo-audio';
 import type { Observable } from 'rxjs';
 
-import { createAudioPlayer, type FakeExpoAudioPlayer } from '../../../__mocks__/expo-audio';
-import { AudioPlayerError, type PlayerState, type ProcessingState } from './audioPlayer';
-import { createExpoAudioPlayer } from './expoAudioPlayer';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type FakeExpoAudioPlayer,
+} from '../../../__mocks__/expo-audio';
+import { fakeFileSystem } from '../../../__mocks__/expo-file-system';
+import { fixtureDashSource } from '../../../test/fixtures/resolver/streamingData';
+import { AudioPlayerError, type PlayableSource, type PlayerState, type ProcessingState } from './audioPlayer';
+import { createExpoAudioPlayerFactory } from './expoAudioPlayer';
+import { cacheManifestFiles } from './manifestFiles';
 import type { Clock } from './stallWatch';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../__mocks__/expo-audio'));
@@ -50,10 +57,12 @@ const state = (playing: boolean, processingState: ProcessingState): PlayerState 
 });
 
 const URI = 'https://media.example/song.webm';
+const SOURCE: PlayableSource = { url: URI, dash: null };
+const NEXT_SOURCE: PlayableSource = { url: 'https://media.example/next.webm', dash: null };
 
 function setUp(platform: 'web' | 'native' = 'native') {
   const clock = new ManualClock();
-  const player = createExpoAudioPlayer({ platform, clock });
+  const player = createExpoAudioPlayerFactory({ platform, clock, manifestFiles: cacheManifestFiles() })();
   const fake = createAudioPlayer.mock.results.at(-1)?.value as FakeExpoAudioPlayer;
   const states = record(player.playerState$);
   return { player, fake, clock, states };
@@ -68,7 +77,7 @@ const LOADED: Record<'web' | 'native', Partial<AudioStatus>> = {
 /** Sets a source, starts it and lets the platform report it loaded and playing. */
 async function startPlaying(fixture: ReturnType<typeof setUp>, platform: 'web' | 'native' = 'native') {
   const { player, fake } = fixture;
-  await player.setSource(URI);
+  await player.setSource(SOURCE);
   await player.play();
   fake.isLoaded = true;
   fake.duration = 10;
@@ -76,7 +85,10 @@ async function startPlaying(fixture: ReturnType<typeof setUp>, platform: 'web' |
 }
 
 describe('expo-audio player adapter', () => {
-  beforeEach(() => createAudioPlayer.mockClear());
+  beforeEach(() => {
+    createAudioPlayer.mockClear();
+    fakeFileSystem.reset();
+  });
 
   it('asks expo-audio for status updates four times a second', () => {
     setUp();
@@ -100,7 +112,7 @@ describe('expo-audio player adapter', () => {
 
   it('is loading from a new source until the platform reports it loaded; play() sets the flag at once', async () => {
     const { player, fake, states } = setUp();
-    await player.setSource(URI);
+    await player.setSource(SOURCE);
     await player.play();
     fake.emit({ isLoaded: false, isBuffering: true, playbackState: 'buffering', playing: false });
     fake.emit({ isLoaded: true, playbackState: 'ready', playing: true, duration: 10 });
@@ -117,7 +129,7 @@ describe('expo-audio player adapter', () => {
 
   it('web: only the player field tells that the new source has loaded', async () => {
     const { player, fake, states } = setUp('web');
-    await player.setSource(URI);
+    await player.setSource(SOURCE);
     await player.play();
     fake.emit({ isLoaded: true, playing: true }); // the play event comes before loadeddata
     expect(states.values.at(-1)).toEqual(state(true, 'loading'));
@@ -132,11 +144,11 @@ describe('expo-audio player adapter', () => {
     const positions = record(player.position$);
     const buffered = record(player.bufferedPosition$);
     const durations = record(player.duration$);
-    await player.setSource(URI);
+    await player.setSource(SOURCE);
     fake.emit({ currentTime: 0, duration: 0 });
     fake.emit({ currentTime: 1.5, duration: 200.25 });
     fake.emit({ currentTime: 1.5, duration: 200.25 });
-    await player.setSource('https://media.example/next.webm');
+    await player.setSource(NEXT_SOURCE);
 
     expect(positions.values).toEqual([0, 1_500_000, 0]);
     expect(buffered.values).toEqual(positions.values);
@@ -256,7 +268,7 @@ describe('expo-audio player adapter', () => {
     async (platform, message) => {
       const fixture = setUp(platform);
       const errors = record(fixture.player.error$);
-      await fixture.player.setSource(URI);
+      await fixture.player.setSource(SOURCE);
       await fixture.player.play();
       fixture.fake.emit({ isLoaded: false, playing: false, error: message });
       fixture.fake.emit({ isLoaded: true, playing: true });
@@ -265,7 +277,7 @@ describe('expo-audio player adapter', () => {
       expect(errors.values).toEqual([new AudioPlayerError(URI, message)]);
       expect(errors.values[0].message).toBe(`Could not play ${URI}: ${message}`);
 
-      await fixture.player.setSource(URI);
+      await fixture.player.setSource(SOURCE);
       expect(fixture.states.values.at(-1)).toEqual(state(false, 'loading'));
     },
   );
@@ -284,5 +296,172 @@ describe('expo-audio player adapter', () => {
     expect(streams.map((stream) => stream.ended())).toEqual([true, true, true, true]);
     expect(streams.map((stream) => stream.values.length)).toEqual(counts);
     await expect(player.play()).rejects.toThrow('The audio player was released');
+  });
+});
+
+describe('expo-audio player adapter: sources', () => {
+  const MANIFESTS = 'file:///data/app/cache/stream-manifests/';
+  const manifestFiles = () => [...fakeFileSystem.files().keys()];
+  let dashSource: PlayableSource;
+
+  beforeAll(async () => {
+    dashSource = {
+      url: 'https://media.example/videoplayback?itag=251&c=VISIONOS',
+      dash: await fixtureDashSource(),
+    };
+  });
+  beforeEach(() => {
+    createAudioPlayer.mockClear();
+    setAudioModeAsync.mockClear();
+    fakeFileSystem.reset();
+  });
+
+  it('native: plays a stream with byte ranges from a DASH manifest file of its own', async () => {
+    const { player, fake } = setUp('native');
+    await player.setSource(dashSource);
+
+    const [file] = manifestFiles();
+    expect(file).toMatch(new RegExp(`^${MANIFESTS}[^/]+\\.mpd$`));
+    expect(fake.replace).toHaveBeenCalledWith({ uri: file });
+    expect(fakeFileSystem.files().get(file)).toContain(
+      '<BaseURL>https://media.example/videoplayback?itag=251&amp;c=VISIONOS</BaseURL>',
+    );
+  });
+
+  it('native: deletes each manifest file once its source is replaced or released, and old runs’ files first', async () => {
+    fakeFileSystem.leave(MANIFESTS, 'left-by-an-earlier-run.mpd', '<MPD/>');
+    const { player } = setUp('native');
+    await player.setSource(dashSource);
+    const first = manifestFiles();
+    await player.setSource(dashSource);
+    const second = manifestFiles();
+
+    expect(first).toHaveLength(1);
+    expect(second).toHaveLength(1);
+    expect(second).not.toEqual(first);
+    await player.release();
+    expect(manifestFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['web', 'a stream with byte ranges', () => dashSource],
+    ['native', 'a stream without a DASH description', () => SOURCE],
+  ] as const)('%s: hands %s over by its own address', async (platform, _what, source) => {
+    const { player, fake } = setUp(platform);
+    await player.setSource(source());
+
+    expect(fake.replace).toHaveBeenCalledWith({ uri: source().url });
+    expect(manifestFiles()).toEqual([]);
+  });
+
+  it('native: a stream that cannot be described goes out as an error, and the old song stops', async () => {
+    const fixture = setUp('native');
+    const errors = record(fixture.player.error$);
+    await startPlaying(fixture);
+    const { format, streamingData } = dashSource.dash!;
+    const withoutRanges = {
+      ...dashSource,
+      dash: { streamingData, format: { ...format, init_range: undefined } },
+    };
+
+    await fixture.player.setSource(withoutRanges as PlayableSource);
+
+    expect(errors.values.map(String)).toEqual([
+      `AudioPlayerError: Could not play ${dashSource.url}: Cannot play stream 251 in byte ranges: ` +
+        'the site gave no init and index ranges for it',
+    ]);
+    expect(fixture.fake.pause).toHaveBeenCalled();
+    expect(fixture.states.values.at(-1)).toEqual(state(false, 'idle'));
+  });
+
+  it('keeps only the latest of two sources set in quick succession', async () => {
+    const { player, fake } = setUp('native');
+    const first = player.setSource(dashSource);
+    const second = player.setSource(NEXT_SOURCE);
+    await Promise.all([first, second]);
+
+    expect(fake.replace.mock.calls).toEqual([[{ uri: NEXT_SOURCE.url }]]);
+    expect(manifestFiles()).toEqual([]);
+  });
+
+  it('starts the new source where a seek asked while it was on its way, then plays it', async () => {
+    const { player, fake } = setUp('native');
+    const setting = player.setSource(dashSource);
+    void player.seek(95_500_000);
+    void player.play();
+    expect(fake.play).not.toHaveBeenCalled();
+    await setting;
+
+    expect(fake.seekTo).toHaveBeenCalledWith(95.5);
+    expect(fake.replace.mock.invocationCallOrder[0]).toBeLessThan(fake.seekTo.mock.invocationCallOrder[0]);
+    expect(fake.seekTo.mock.invocationCallOrder[0]).toBeLessThan(fake.play.mock.invocationCallOrder[0]);
+  });
+
+  it('sets the audio mode for background playback once, before the first source', async () => {
+    const factory = createExpoAudioPlayerFactory({ platform: 'native', manifestFiles: cacheManifestFiles() });
+    await factory().setSource(SOURCE);
+    await factory().setSource(SOURCE);
+
+    expect(setAudioModeAsync.mock.calls).toEqual([
+      [{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }],
+    ]);
+  });
+});
+
+describe('expo-audio player adapter: lock screen and media session', () => {
+  const SONG = { title: 'Song 1', artist: 'Channel 1' };
+  const handlers = new Map<string, (() => void) | null>();
+  const mediaSession = {
+    setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
+  };
+
+  const platformNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+  beforeEach(() => {
+    handlers.clear();
+    Object.defineProperty(globalThis, 'navigator', { value: { mediaSession }, configurable: true });
+  });
+  afterEach(() => {
+    if (platformNavigator) Object.defineProperty(globalThis, 'navigator', platformNavigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('activates the controls with the first song, updates them on each next one, clears them on release', async () => {
+    const { player, fake } = setUp('native');
+    player.showNowPlaying(SONG);
+    player.showNowPlaying({ title: 'Song 2', artist: 'Channel 2' });
+    await player.release();
+
+    expect(fake.setActiveForLockScreen.mock.calls).toEqual([
+      [true, SONG, { showSeekForward: true, showSeekBackward: true }],
+    ]);
+    expect(fake.updateLockScreenMetadata.mock.calls).toEqual([[{ title: 'Song 2', artist: 'Channel 2' }]]);
+    expect(fake.clearLockScreenControls.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.remove.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('does not clear controls it never showed', async () => {
+    const { player, fake } = setUp('native');
+    await player.release();
+    expect(fake.clearLockScreenControls).not.toHaveBeenCalled();
+  });
+
+  it('web: takes next and previous track over, again after each new source, and switches off a missing one', async () => {
+    const { player } = setUp('web');
+    const next = jest.fn();
+    player.showNowPlaying({ ...SONG, next });
+    handlers.set('nexttrack', null); // what expo-audio does when it sets the session up for a new source
+    await player.setSource(SOURCE);
+
+    handlers.get('nexttrack')?.();
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(handlers.get('previoustrack')).toBeNull();
+  });
+
+  it('native: leaves the media session alone (Android has no next or previous command)', () => {
+    const { player } = setUp('native');
+    player.showNowPlaying({ ...SONG, next: jest.fn() });
+    expect(handlers.size).toBe(0);
   });
 });

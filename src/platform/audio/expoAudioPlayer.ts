@@ -23,6 +23,15 @@
  *
  * Neither platform reports a buffered position.
  *
+ * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
+ * sourceAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
+ * platform's replace (the manifest is being written) statuses of the old source are ignored, and play and
+ * seek wait for the new source.
+ *
+ * Lock screen: the first showNowPlaying activates expo-audio's lock-screen controls (Android: media
+ * session and notification, which also keep background playback alive; web: the media session), later
+ * ones update the metadata; release clears them. On the web our next/previous replace expo's seeks.
+ *
  * The adapter's own rules:
  * - The playing flag is what the user asked for: play() sets it and pause() clears it at once. Beyond
  *   that it follows the platform's own play/pause changes (lock screen, audio focus) once a source is
@@ -30,17 +39,41 @@
  *   (or play) from there plays again.
  * - `loading` lasts from setSource until the platform reports the source loaded.
  * - An error makes the state idle and not playing and goes out on error$; later statuses of that source
- *   are ignored.
+ *   are ignored. So does a source that could not be set (no manifest for it, no audio mode).
  */
-import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioLockScreenOptions,
+  type AudioPlayer as ExpoPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 import { Platform } from 'react-native';
 import { BehaviorSubject, Subject, distinctUntilChanged } from 'rxjs';
 
-import { AudioPlayerError, type AudioPlayer, type PlayerState, type ProcessingState } from './audioPlayer';
+import {
+  AudioPlayerError,
+  type AudioPlayer,
+  type AudioPlayerFactory,
+  type NowPlaying,
+  type PlayableSource,
+  type PlayerState,
+  type ProcessingState,
+} from './audioPlayer';
+import { cacheManifestFiles, type ManifestFiles } from './manifestFiles';
+import { dashFileAddresses, directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
+import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
 
 const UPDATE_INTERVAL_MS = 250;
 const MICROSECONDS_PER_SECOND = 1_000_000;
+/** Lock-screen controls (and, on Android, a foreground service) need the player to own audio focus. */
+const BACKGROUND_PLAYBACK = {
+  playsInSilentMode: true,
+  shouldPlayInBackground: true,
+  interruptionMode: 'doNotMix',
+} as const;
+const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = { showSeekForward: true, showSeekBackward: true };
 
 /** How one platform's reports are read. */
 interface PlatformReading {
@@ -66,22 +99,59 @@ const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
   },
 };
 
-export interface ExpoAudioPlayerOptions {
-  /** Whose reports to expect; the running platform by default. */
-  readonly platform?: 'web' | 'native';
-  readonly clock?: Clock;
+/** Everything that differs between the platforms. */
+interface PlatformSupport {
+  readonly reading: PlatformReading;
+  readonly addresses: SourceAddresses;
+  readonly trackActions: TrackActions;
 }
 
-/** Creates an AudioPlayer on a fresh expo-audio player; release() frees it. */
-export function createExpoAudioPlayer(options: ExpoAudioPlayerOptions = {}): AudioPlayer {
+export interface ExpoAudioPlayerOptions {
+  /** Whose reports to expect and how to hand sources over; the running platform by default. */
+  readonly platform?: 'web' | 'native';
+  readonly clock?: Clock;
+  /** Where Android's manifest files go; the app's cache directory by default. */
+  readonly manifestFiles?: ManifestFiles;
+}
+
+/**
+ * Makes AudioPlayers, each on a fresh expo-audio player that its release() frees. The audio mode for
+ * background playback is set once, before the first source (and again after a failure).
+ */
+export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {}): AudioPlayerFactory {
   const platform = options.platform ?? (Platform.OS === 'web' ? 'web' : 'native');
-  const player = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
-  return new ExpoAudioPlayer(player, READINGS[platform], options.clock ?? systemClock);
+  const support: PlatformSupport =
+    platform === 'web'
+      ? { reading: READINGS.web, addresses: directAddresses, trackActions: mediaSessionTrackActions }
+      : {
+          reading: READINGS.native,
+          addresses: dashFileAddresses(options.manifestFiles ?? cacheManifestFiles()),
+          trackActions: noTrackActions,
+        };
+  let audioMode: Promise<void> | null = null;
+  const ensureAudioMode = (): Promise<void> => {
+    if (!audioMode) {
+      const setting = setAudioModeAsync(BACKGROUND_PLAYBACK);
+      audioMode = setting;
+      setting.catch(() => {
+        if (audioMode === setting) audioMode = null;
+      });
+    }
+    return audioMode;
+  };
+  return () =>
+    new ExpoAudioPlayer(
+      createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS }),
+      support,
+      ensureAudioMode,
+      options.clock ?? systemClock,
+    );
 }
 
 const secondsToUs = (seconds: number): number => Math.round(seconds * MICROSECONDS_PER_SECOND);
 const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
   a.playing === b.playing && a.processingState === b.processingState;
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 class ExpoAudioPlayer implements AudioPlayer {
   private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
@@ -96,6 +166,14 @@ class ExpoAudioPlayer implements AudioPlayer {
   readonly error$ = this.errors.asObservable();
 
   private uri: string | null = null;
+  /** What the platform plays now (a manifest file on Android), to let go of when it is replaced. */
+  private address: string | null = null;
+  /** Counts setSource calls, so that a slower earlier one does not replace a later one. */
+  private sourcesSet = 0;
+  /** A new source is on its way to the platform; play and seek wait for it. */
+  private replacing = false;
+  /** Where the new source is to start, if a seek came while it was on its way. */
+  private startAtUs: number | null = null;
   private playing = false;
   private platformPlaying = false;
   private loaded = false;
@@ -103,16 +181,18 @@ class ExpoAudioPlayer implements AudioPlayer {
   private completed = false;
   private failed = false;
   private released = false;
+  private nowPlaying: NowPlaying | null = null;
   private readonly statusSubscription: { remove(): void };
   private readonly stallWatch: StallWatch | null;
 
   constructor(
     private readonly player: ExpoPlayer,
-    private readonly reading: PlatformReading,
+    private readonly platform: PlatformSupport,
+    private readonly ensureAudioMode: () => Promise<void>,
     clock: Clock,
   ) {
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
-    this.stallWatch = reading.detectsStalls
+    this.stallWatch = platform.reading.detectsStalls
       ? new StallWatch(
           clock,
           UPDATE_INTERVAL_MS,
@@ -125,9 +205,12 @@ class ExpoAudioPlayer implements AudioPlayer {
       : null;
   }
 
-  async setSource(uri: string): Promise<void> {
+  async setSource(source: PlayableSource): Promise<void> {
     this.ensureAlive();
-    this.uri = uri;
+    const turn = ++this.sourcesSet;
+    this.uri = source.url;
+    this.replacing = true;
+    this.startAtUs = null;
     this.loaded = false;
     this.platformBuffering = false;
     this.completed = false;
@@ -135,7 +218,22 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.position.next(0);
     this.duration.next(null);
     this.publish();
-    this.player.replace({ uri });
+    let address: string;
+    try {
+      await this.ensureAudioMode();
+      address = await this.platform.addresses.addressOf(source);
+    } catch (error) {
+      if (turn !== this.sourcesSet || this.released) return;
+      // The old source must not sound on under a state that says the new one failed.
+      this.player.pause();
+      this.fail(source.url, messageOf(error));
+      return;
+    }
+    if (turn !== this.sourcesSet || this.released) {
+      this.platform.addresses.release(address);
+      return;
+    }
+    await this.replace(address);
   }
 
   async play(): Promise<void> {
@@ -144,6 +242,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.playing = true;
     this.completed = false;
     this.publish();
+    if (this.replacing) return;
     if (restart) await this.player.seekTo(0);
     this.player.play();
   }
@@ -157,6 +256,11 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   async seek(positionUs: number): Promise<void> {
     this.ensureAlive();
+    if (this.replacing) {
+      this.startAtUs = positionUs;
+      this.position.next(positionUs);
+      return;
+    }
     // The platform stops at the end; the flag still says play, so a seek from there plays again.
     const resume = this.completed && this.playing;
     this.completed = false;
@@ -165,30 +269,54 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (resume) this.player.play();
   }
 
+  showNowPlaying(song: NowPlaying): void {
+    this.ensureAlive();
+    const metadata = { title: song.title, artist: song.artist };
+    if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
+    else this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+    this.nowPlaying = song;
+    this.platform.trackActions.install(song);
+  }
+
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
     this.statusSubscription.remove();
     this.stallWatch?.setActive(false);
+    if (this.nowPlaying) this.player.clearLockScreenControls();
     this.player.remove();
+    if (this.address) this.platform.addresses.release(this.address);
     this.state.complete();
     this.position.complete();
     this.duration.complete();
     this.errors.complete();
   }
 
+  /** Hands the new source to the platform, then lets go of the old one and does what waited for it. */
+  private async replace(address: string): Promise<void> {
+    this.player.replace({ uri: address });
+    if (this.address) this.platform.addresses.release(this.address);
+    this.address = address;
+    this.replacing = false;
+    if (this.nowPlaying) this.platform.trackActions.install(this.nowPlaying);
+    const startAtUs = this.startAtUs;
+    this.startAtUs = null;
+    if (startAtUs !== null) await this.player.seekTo(startAtUs / MICROSECONDS_PER_SECOND);
+    if (this.playing && !this.released) this.player.play();
+  }
+
   private onStatus(status: AudioStatus): void {
-    if (this.released || this.failed || this.uri === null) return;
+    if (this.released || this.failed || this.replacing || this.uri === null) return;
     if (status.error) {
       this.fail(this.uri, status.error);
       return;
     }
     this.position.next(secondsToUs(status.currentTime));
     this.duration.next(status.duration > 0 ? secondsToUs(status.duration) : null);
-    if (!this.loaded) this.loaded = this.reading.loaded(status, this.player);
-    this.platformBuffering = this.reading.buffering(status);
+    if (!this.loaded) this.loaded = this.platform.reading.loaded(status, this.player);
+    this.platformBuffering = this.platform.reading.buffering(status);
     if (status.didJustFinish) this.completed = true;
-    this.followPlatformPlaying(this.reading.playing(status, this.player));
+    this.followPlatformPlaying(this.platform.reading.playing(status, this.player));
     this.stallWatch?.observe(status.currentTime);
     this.publish();
   }
@@ -202,6 +330,7 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   private fail(uri: string, reason: string): void {
     this.failed = true;
+    this.replacing = false;
     this.playing = false;
     this.publish();
     this.errors.next(new AudioPlayerError(uri, reason));

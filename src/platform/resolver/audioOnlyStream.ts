@@ -1,15 +1,29 @@
-import type { AudioOnlyStreamInfo } from './streamResolver';
+import type { AudioOnlyStreamInfo, DashSource } from './streamResolver';
 
-/** An audio-only stream, with the resolver's own description of it kept as `source`. */
-export class AudioOnlyStream<Source> implements AudioOnlyStreamInfo {
-  constructor(
-    readonly videoId: string,
-    readonly url: string,
-    readonly mimeType: string,
-    readonly bitrate: number,
-    /** What the resolver found the stream in, for whoever needs more than the fields above. */
-    readonly source: Source,
-  ) {}
+/** Everything a stream description holds. */
+export type AudioOnlyStreamFields = Omit<AudioOnlyStreamInfo, 'toString'>;
+
+/** An audio-only stream as the resolvers describe it. Each `new` is a description object of its own. */
+export class AudioOnlyStream implements AudioOnlyStreamInfo {
+  readonly videoId: string;
+  readonly url: string;
+  readonly mimeType: string;
+  readonly bitrate: number;
+  readonly expires: Date | null;
+  readonly channel: string | null;
+  readonly durationUs: number | null;
+  readonly dash: DashSource | null;
+
+  constructor(fields: AudioOnlyStreamFields) {
+    this.videoId = fields.videoId;
+    this.url = fields.url;
+    this.mimeType = fields.mimeType;
+    this.bitrate = fields.bitrate;
+    this.expires = fields.expires;
+    this.channel = fields.channel;
+    this.durationUs = fields.durationUs;
+    this.dash = fields.dash;
+  }
 
   toString(): string {
     return `AudioOnlyStreamInfo(videoId: ${this.videoId}, mimeType: ${this.mimeType}, bitrate: ${this.bitrate})`;

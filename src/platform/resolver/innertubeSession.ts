@@ -1,7 +1,7 @@
 import { Innertube, Platform, type Misc, type Types, type YT } from 'youtubei.js';
 
 /** The part of the site's answer about a video that the resolver reads. */
-export type PlayerAnswer = Pick<YT.VideoInfo, 'playability_status' | 'streaming_data'>;
+export type PlayerAnswer = Pick<YT.VideoInfo, 'basic_info' | 'playability_status' | 'streaming_data'>;
 
 /** What the YouTube resolver needs of a youtubei.js session. */
 export interface YoutubeSession {

@@ -2,8 +2,8 @@ import type { HttpClientFactory } from '../http/httpClient';
 import { AudioOnlyStream } from './audioOnlyStream';
 import {
   StreamResolveError,
+  type ManifestResolverFactory,
   type StreamManifest,
-  type StreamResolverFactory,
   type VideoId,
 } from './streamResolver';
 import { parseVideoId } from './videoId';
@@ -25,7 +25,7 @@ export interface SampleSiteResolverOptions {
 export function createSampleSiteResolverFactory({
   origin,
   newHttpClient,
-}: SampleSiteResolverOptions): StreamResolverFactory {
+}: SampleSiteResolverOptions): ManifestResolverFactory {
   return () => ({
     parseVideoId,
     getManifest: async (id: VideoId): Promise<StreamManifest> => {
@@ -71,7 +71,18 @@ function manifestOf(videoId: string, body: string): StreamManifest {
       if (!isStream(entry)) {
         throw new StreamResolveError(videoId, `audioOnly[${n}] lacks a url, mimeType or numeric bitrate`);
       }
-      return new AudioOnlyStream(videoId, entry.url, entry.mimeType, entry.bitrate, entry);
+      // The sample site's files never expire and play by their address (it serves open ranges).
+      const { url, mimeType, bitrate } = entry;
+      return new AudioOnlyStream({
+        videoId,
+        url,
+        mimeType,
+        bitrate,
+        expires: null,
+        channel: null,
+        durationUs: null,
+        dash: null,
+      });
     }),
   };
 }

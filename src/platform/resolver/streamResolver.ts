@@ -1,6 +1,17 @@
+import type { IStreamingData, Misc } from 'youtubei.js';
+
 /** A video id that the resolver has checked. */
 export interface VideoId {
   readonly value: string;
+}
+
+/**
+ * What a one-representation DASH manifest of a stream is made of: the site's streaming data and the
+ * stream's own format among its adaptive formats.
+ */
+export interface DashSource {
+  readonly streamingData: IStreamingData;
+  readonly format: Misc.Format;
 }
 
 /** One audio-only stream of a manifest. */
@@ -11,6 +22,14 @@ export interface AudioOnlyStreamInfo {
   readonly url: string;
   readonly mimeType: string;
   readonly bitrate: number;
+  /** When `url` stops working; null for an address that does not expire. */
+  readonly expires: Date | null;
+  /** The video's channel as the site names it, or null where it does not. */
+  readonly channel: string | null;
+  /** The stream's length in microseconds as the site states it, or null where it does not. */
+  readonly durationUs: number | null;
+  /** How to play the stream in bounded byte ranges; null where its address plays as it is. */
+  readonly dash: DashSource | null;
   toString(): string;
 }
 
@@ -19,11 +38,24 @@ export interface StreamManifest {
   readonly audioOnly: readonly AudioOnlyStreamInfo[];
 }
 
-/** Finds the streams of a video. */
-export interface StreamResolver {
+/** Finds the streams of a video by asking the site. */
+export interface ManifestResolver {
   /** Reads an id or a video address; throws InvalidVideoIdError for anything else. */
   parseVideoId(text: string): VideoId;
   getManifest(id: VideoId): Promise<StreamManifest>;
+}
+
+/** Makes a new manifest resolver. */
+export type ManifestResolverFactory = () => ManifestResolver;
+
+/** Finds the streams of a video, and can get a video ready ahead of time. */
+export interface StreamResolver extends ManifestResolver {
+  /**
+   * Gets the manifest of a video that is likely to be asked for soon, in the background, so that the
+   * getManifest for it needs no network. Never fails: a failed warm-up is forgotten, and the later
+   * getManifest asks the site itself and reports what goes wrong.
+   */
+  prefetch(id: VideoId): void;
 }
 
 /** Makes a new resolver; each run gets one of its own. */

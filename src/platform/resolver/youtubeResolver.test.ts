@@ -2,8 +2,8 @@ import type { Misc } from 'youtubei.js';
 
 import { FIXTURE_VIDEO_ID, PLAYER_ANSWERS, siteFetch } from '../../../test/fixtures/resolver/siteFetch';
 import { innertubeSessions, type YoutubeSession } from './innertubeSession';
-import { StreamResolveError, type StreamResolverFactory } from './streamResolver';
-import { createYoutubeResolverFactory, type YoutubeAudioStream } from './youtubeResolver';
+import { StreamResolveError, type ManifestResolverFactory } from './streamResolver';
+import { createYoutubeResolverFactory } from './youtubeResolver';
 
 /**
  * Sessions that ask a fixture site. The session with player stands in for the real one (whose player
@@ -19,14 +19,18 @@ function fixtureSessions(answers: Parameters<typeof siteFetch>[0]) {
   return { site, openSession, factory: createYoutubeResolverFactory({ openSession }) };
 }
 
-async function resolve(factory: StreamResolverFactory, text = `https://youtu.be/${FIXTURE_VIDEO_ID}`) {
+async function resolve(factory: ManifestResolverFactory, text = `https://youtu.be/${FIXTURE_VIDEO_ID}`) {
   const resolver = factory();
   return resolver.getManifest(resolver.parseVideoId(text));
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('YouTube stream resolver', () => {
   it("lists the first client's audio-only streams in the site's order, each with its video id", async () => {
     const { site, openSession, factory } = fixtureSessions({ VISIONOS: PLAYER_ANSWERS.visionos });
+    const resolvedAt = Date.UTC(2026, 10, 1, 12);
+    jest.spyOn(Date, 'now').mockReturnValue(resolvedAt);
 
     const manifest = await resolve(factory);
 
@@ -52,13 +56,18 @@ describe('YouTube stream resolver', () => {
         135000,
       ],
     ]);
-    const last = manifest.audioOnly[2] as YoutubeAudioStream;
-    expect(last.source).toMatchObject({
+    const last = manifest.audioOnly[2];
+    expect(last.dash?.format).toMatchObject({
       itag: 251,
       content_length: 9811036,
       init_range: { start: 0, end: 265 },
       index_range: { start: 266, end: 1335 },
     });
+    expect(last.dash?.streamingData.adaptive_formats).toContain(last.dash?.format);
+    // The answer's lifetime (21540 s) counts from the moment it arrived, by the device's own clock.
+    expect(last.expires).toEqual(new Date(resolvedAt + 21_540_000));
+    expect(last.durationUs).toBe(634_581_000);
+    expect(last.channel).toBe('Blender');
     expect(String(last)).toBe(
       `AudioOnlyStreamInfo(videoId: ${FIXTURE_VIDEO_ID}, mimeType: audio/webm; codecs="opus", bitrate: 135000)`,
     );

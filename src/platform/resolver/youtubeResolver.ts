@@ -1,12 +1,12 @@
-import type { Misc, Types } from 'youtubei.js';
+import type { Types } from 'youtubei.js';
 
 import { AudioOnlyStream } from './audioOnlyStream';
 import { innertubeSessions, type OpenYoutubeSession, type YoutubeSession } from './innertubeSession';
 import {
   StreamResolveError,
+  type ManifestResolver,
+  type ManifestResolverFactory,
   type StreamManifest,
-  type StreamResolver,
-  type StreamResolverFactory,
   type VideoId,
 } from './streamResolver';
 import { parseVideoId } from './videoId';
@@ -27,8 +27,6 @@ export const YOUTUBE_CLIENTS: readonly YoutubeClient[] = [
   { name: 'TV', ciphered: true },
 ];
 
-export type YoutubeAudioStream = AudioOnlyStream<Misc.Format>;
-
 export interface YoutubeResolverOptions {
   /** Opens youtubei.js sessions; tests hand in their own. */
   readonly openSession?: OpenYoutubeSession;
@@ -39,14 +37,14 @@ export interface YoutubeResolverOptions {
  * the player script) are made once and shared by every resolver of this factory; a session whose making
  * or whose request failed is made again next time.
  */
-export function createYoutubeResolverFactory(options: YoutubeResolverOptions = {}): StreamResolverFactory {
+export function createYoutubeResolverFactory(options: YoutubeResolverOptions = {}): ManifestResolverFactory {
   const open = options.openSession ?? innertubeSessions();
   const plain = new SharedSetup(() => open(false));
   const withPlayer = new SharedSetup(() => open(true));
   return () => new YoutubeResolver(plain, withPlayer);
 }
 
-class YoutubeResolver implements StreamResolver {
+class YoutubeResolver implements ManifestResolver {
   constructor(
     private readonly plain: SharedSetup<YoutubeSession>,
     private readonly withPlayer: SharedSetup<YoutubeSession>,
@@ -86,20 +84,25 @@ async function manifestOf(
     const reason = status?.reason ? `: ${status.reason}` : '';
     throw new UnusableAnswerError(`not playable (${status?.status ?? 'no status'}${reason})`);
   }
-  const formats = (answer.streaming_data?.adaptive_formats ?? []).filter(
+  const streamingData = answer.streaming_data;
+  const formats = (streamingData?.adaptive_formats ?? []).filter(
     (format) => format.has_audio && !format.has_video,
   );
-  if (formats.length === 0) throw new UnusableAnswerError('no audio-only streams');
-  const audioOnly: YoutubeAudioStream[] = await Promise.all(
+  if (!streamingData || formats.length === 0) throw new UnusableAnswerError('no audio-only streams');
+  const audioOnly = await Promise.all(
     formats.map(
       async (format) =>
-        new AudioOnlyStream(
+        new AudioOnlyStream({
           videoId,
-          await session.streamUrl(format),
-          format.mime_type,
-          format.bitrate,
-          format,
-        ),
+          url: await session.streamUrl(format),
+          mimeType: format.mime_type,
+          bitrate: format.bitrate,
+          // Computed from a lifetime relative to the answer, so a wrong device clock does not matter.
+          expires: streamingData.expires,
+          channel: answer.basic_info.author ?? null,
+          durationUs: format.approx_duration_ms ? format.approx_duration_ms * 1000 : null,
+          dash: { streamingData, format },
+        }),
     ),
   );
   return { audioOnly };

@@ -1,0 +1,116 @@
+import { SAMPLE_SONGS } from '../../sample-site/catalog';
+import type { BrowserCase, BrowserRun, Phase } from '../browserCases';
+import { openBareAudioPage } from './bareAudioPage';
+import type { BenchBrowser, BenchPage } from './benchBrowser';
+import type { SoundingRecord } from './playbackProbe';
+
+/** The app's position while the next song is pressed for: this far into the first one. */
+const LISTENED_SECONDS = 0.5;
+
+/** From a tap on the first song of the list to its position first moving. */
+export function tapToSound(): BrowserCase {
+  const song = SAMPLE_SONGS[0];
+  return {
+    name: 'tap on a song to sound',
+    async prepare(bench) {
+      const stream = await bench.streamUrl(song.videoId);
+      return {
+        size: Math.round(stream.bytes / 1024),
+        subject: () =>
+          inFreshPage(bench, async (page) => {
+            await page.page.goto(`${bench.site.origin}/`, { waitUntil: 'load' });
+            const record = await page.pressUntilSounding(page.page.getByTestId('row-0'), stream.url);
+            return appRun(record, song.videoId);
+          }),
+        limit: () => bareRun(bench, stream.url),
+      };
+    },
+  };
+}
+
+/** From a press of next, half a second into the first song, to the second song's position first moving. */
+export function nextToSound(): BrowserCase {
+  const [first, second] = SAMPLE_SONGS;
+  return {
+    name: 'next to sound',
+    async prepare(bench) {
+      const firstStream = await bench.streamUrl(first.videoId);
+      const stream = await bench.streamUrl(second.videoId);
+      return {
+        size: Math.round(stream.bytes / 1024),
+        subject: () =>
+          inFreshPage(bench, async (page) => {
+            await page.page.goto(`${bench.site.origin}/`, { waitUntil: 'load' });
+            await page.pressUntilSounding(page.page.getByTestId('row-0'), firstStream.url);
+            await page.page.waitForFunction(
+              `window.__media.some((m) => m.getAttribute('src') === ${JSON.stringify(firstStream.url)} && m.currentTime >= ${LISTENED_SECONDS})`,
+            );
+            const record = await page.pressUntilSounding(page.page.getByTestId('next-button'), stream.url);
+            return readyRun(record, second.videoId);
+          }),
+        limit: () => bareRun(bench, stream.url),
+      };
+    },
+  };
+}
+
+async function inFreshPage(
+  bench: BenchBrowser,
+  run: (page: BenchPage) => Promise<BrowserRun>,
+): Promise<BrowserRun> {
+  const page = await bench.newPage();
+  try {
+    return await run(page);
+  } finally {
+    await page.close();
+  }
+}
+
+function bareRun(bench: BenchBrowser, url: string): Promise<BrowserRun> {
+  return inFreshPage(bench, async (page) => {
+    const button = await openBareAudioPage(page, bench.site.origin, url);
+    return timeline(await page.pressUntilSounding(button, url));
+  });
+}
+
+/** The app's run, with its request for the song's manifest as two more phases. */
+function appRun(record: SoundingRecord, videoId: string): BrowserRun {
+  const manifest = record.resources.find((resource) =>
+    resource.url.endsWith(`/sample/manifest/${encodeURIComponent(videoId)}`),
+  );
+  if (!manifest) throw new Error(`The app played ${videoId} without asking for its manifest`);
+  return timeline(record, [
+    ['manifest request sent', manifest.startTime],
+    ['manifest answered', manifest.responseEnd],
+  ]);
+}
+
+/** The app's run for a song it got ready while the one before played: no manifest request may follow. */
+function readyRun(record: SoundingRecord, videoId: string): BrowserRun {
+  const manifestPath = `/sample/manifest/${encodeURIComponent(videoId)}`;
+  if (record.resources.some((resource) => resource.url.endsWith(manifestPath))) {
+    throw new Error(`The app asked for the manifest of ${videoId} after the press: the song was not ready`);
+  }
+  return timeline(record);
+}
+
+/**
+ * The run's total and its phases: press, then `between` (in order), then the source set, the media
+ * request sent and the position first moving; each phase is the time since the step before.
+ */
+function timeline(record: SoundingRecord, between: readonly Phase[] = []): BrowserRun {
+  const pressedAt = record.presses[0];
+  if (pressedAt === undefined) throw new Error('The page saw no press');
+  const mediaRequest = record.resources.find((resource) => resource.url === record.media.src);
+  if (!mediaRequest) throw new Error(`The page has no resource timing for ${record.media.src}`);
+  const steps: Phase[] = [
+    ...between,
+    ['source set', record.media.createdAt],
+    ['media request sent', mediaRequest.startTime],
+    ['position moving', record.media.advancedAt],
+  ];
+  return {
+    ms: record.media.advancedAt - pressedAt,
+    phases: steps.map(([name, at], i): Phase => [name, at - (i === 0 ? pressedAt : steps[i - 1][1])]),
+  };
+}

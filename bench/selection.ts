@@ -1,0 +1,32 @@
+/** What the command line asks of `npm run bench`. */
+export interface BenchOptions {
+  /** Print one JSON array on stdout (the table goes to stderr). */
+  readonly json: boolean;
+  /** Only these figures: an engine's name, or text that a case's name contains (any case). */
+  readonly only: string | null;
+}
+
+const USAGE = 'usage: npm run bench -- [--json] [--only ENGINE|CASE-TEXT]';
+
+/** Reads `--json` and `--only NAME` (or `--only=NAME`); anything else is an error. */
+export function parseBenchArgs(args: readonly string[]): BenchOptions {
+  let json = false;
+  let only: string | null = null;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--json') json = true;
+    else if (arg === '--only' || arg.startsWith('--only=')) {
+      const value = arg === '--only' ? args[++i] : arg.slice('--only='.length);
+      if (!value) throw new Error(`--only needs a name. ${USAGE}`);
+      only = value;
+    } else throw new Error(`Unknown argument "${arg}". ${USAGE}`);
+  }
+  return { json, only };
+}
+
+/** Whether the figures of `caseName` on `engine` are wanted under `only` (all of them without it). */
+export function isSelected(only: string | null, engine: string, caseName: string): boolean {
+  if (only === null) return true;
+  const wanted = only.toLowerCase();
+  return engine === wanted || caseName.toLowerCase().includes(wanted);
+}

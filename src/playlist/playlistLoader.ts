@@ -1,0 +1,24 @@
+import { fetchContinuation } from './fetchContinuation';
+import type { ContinuationSource } from './fetchContinuation';
+import { fetchFirstBatch } from './fetchPlayListVideos';
+import type { PlaylistSource } from './fetchPlayListVideos';
+import type { Continuation, PlaylistBatch } from './playlistBatch';
+
+/** How PlaylistBloc gets the playlist, one batch at a time. */
+export interface PlaylistLoader {
+  /** The first batch, from the playlist's page. */
+  firstBatch(): Promise<PlaylistBatch>;
+  /** The batch that `continuation` (from the batch before) leads to. */
+  nextBatch(continuation: Continuation): Promise<PlaylistBatch>;
+}
+
+/** The site's page and its continuation endpoint. */
+export type PlaylistSiteSource = PlaylistSource & ContinuationSource;
+
+/** A loader on the site: each call a fresh request on a client of its own. */
+export function createPlaylistLoader(source: PlaylistSiteSource): PlaylistLoader {
+  return {
+    firstBatch: () => fetchFirstBatch(source),
+    nextBatch: (continuation) => fetchContinuation(source, continuation),
+  };
+}
