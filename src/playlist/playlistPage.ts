@@ -1,4 +1,3 @@
-import { continuationToken, isContinuationEntry } from './continuation';
 import { MissingValueError } from './errors';
 import { extractScriptJson } from './extractJson';
 import { get, getList } from './getOrNullMap';
@@ -7,7 +6,8 @@ import { hasKey } from './json';
 import type { JsonObject } from './json';
 import { scriptRanges } from './scriptTexts';
 import type { ScriptRange } from './scriptTexts';
-import { Video } from './video';
+import { readEntries } from './playlistBatch';
+import type { Video } from './video';
 
 /** The preferred marker of the page data, then the one older pages use. */
 export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='] as const;
@@ -116,13 +116,7 @@ export function parsePlaylistPage(html: string): PlaylistPage {
   if (entries === undefined) {
     throw new MissingValueError(`the page data has no playlist entries: ${trail.path} is absent`);
   }
-  const checked = entries.toArray();
-  const videos: Video[] = [];
-  for (let i = 0; i < checked.length; i++) {
-    if (!isContinuationEntry(checked[i])) videos.push(Video.fromMap(checked[i]));
-  }
-  const last = checked[checked.length - 1];
-  return { videos, continuation: last === undefined ? null : continuationToken(last) };
+  return readEntries(entries.toArray());
 }
 
 const CLIENT_VERSION_KEY = '"INNERTUBE_CONTEXT_CLIENT_VERSION":"';
