@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import type { Bloc } from './bloc';
@@ -72,6 +80,21 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
   const holders = useContext(HoldersContext);
   if (!holders) throw new BlocNotFoundError(type.typeName);
   return holders.lookup(type);
+}
+
+/**
+ * A lookup to call later (in an event handler): holders the caller may never need are not created
+ * by its rendering.
+ */
+export function useBlocLookup(): <B extends AnyBloc>(type: BlocType<B>) => B {
+  const holders = useContext(HoldersContext);
+  return useCallback(
+    <B extends AnyBloc>(type: BlocType<B>): B => {
+      if (!holders) throw new BlocNotFoundError(type.typeName);
+      return holders.lookup(type);
+    },
+    [holders],
+  );
 }
 
 /** The holder's current state; re-renders the caller on every published state. */

@@ -6,12 +6,13 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { push } from '../app/navigation';
 import { palette } from '../app/theme';
-import { useBloc, useBlocState } from '../bloc/BlocScope';
+import { useBloc, useBlocLookup, useBlocState } from '../bloc/BlocScope';
 import type { ContinuationState } from '../playlist/continuationState';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { PlaylistEvent } from '../playlist/playlistEvent';
 import { PLAYLIST_ID } from '../playlist/playlistId';
 import type { Video } from '../playlist/video';
+import { DirectBloc } from '../stream/directBloc';
 import { AmberAppBar } from './AmberAppBar';
 
 const MISSING_TITLE = 'Untitled';
@@ -113,9 +114,19 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
 }
 
 function SongList({ songs, footer }: { songs: readonly Video[]; footer: ReactElement }) {
+  const lookup = useBlocLookup();
+  const open = useCallback(
+    (index: number) => {
+      const { videoId } = songs[index];
+      // The stream is asked for at the tap, while the player screen is still being drawn.
+      if (videoId) lookup(DirectBloc).prepare(videoId);
+      push('/PlayerPage', { songs, index });
+    },
+    [songs, lookup],
+  );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} songs={songs} />,
-    [songs],
+    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} onOpen={open} />,
+    [open],
   );
   return (
     <FlatList
@@ -133,13 +144,13 @@ function RowDivider() {
   return <Divider style={styles.divider} testID="row-divider" />;
 }
 
-function SongRow({ song, index, songs }: { song: Video; index: number; songs: readonly Video[] }) {
+function SongRow({ song, index, onOpen }: { song: Video; index: number; onOpen: (index: number) => void }) {
   const playable = song.videoId !== undefined;
   return (
     <Pressable
       style={styles.row}
       disabled={!playable}
-      onPress={() => push('/PlayerPage', { songs, index })}
+      onPress={() => onOpen(index)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       testID={`row-${index}`}
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { DirectBloc } from '../stream/directBloc';
 import { LoopingPlayer } from './loopingPlayer';
 import { PlayerAppBar } from './PlayerAppBar';
 import { PlayerPageState } from './playerPageState';
+import type { PlayerView } from './playerPageState';
 import { PlayPauseControl } from './PlayPauseControl';
 import { RepeatButton } from './RepeatButton';
 import { SeekArea } from './SeekArea';
@@ -26,6 +27,26 @@ export const FAILURE_TEXT = "Couldn't load this song. Check your connection and 
 
 type Props = NativeStackScreenProps<RootStackParamList, '/PlayerPage'>;
 
+// The parts whose inputs do not change with the controller's view are not redrawn with it.
+const AppBar = memo(PlayerAppBar);
+const Repeat = memo(RepeatButton);
+const Seek = memo(SeekArea);
+const Centre = memo(PlayPauseControl);
+const Artwork = memo(function Artwork({ width }: { width: number }) {
+  return <Image source={artwork} contentFit="contain" style={{ width, height: 250 }} />;
+});
+
+/**
+ * The controller's view, redrawn as a transition: a press or an answer first reaches the player (the
+ * new source is set at once), and the screen follows in the next moments, without holding that up.
+ */
+function useDeferredView(state: PlayerPageState): PlayerView {
+  const [view, setView] = useState(state.snapshot);
+  // Subscribed before the screen's effect opens the controller, so no change is missed.
+  useEffect(() => state.subscribe(() => startTransition(() => setView(state.snapshot()))), [state]);
+  return view;
+}
+
 /**
  * Plays the songs of the list one at a time, starting with the tapped one, through a player of its own.
  * Leaving the screen stops the sound.
@@ -37,7 +58,7 @@ export function PlayerPage({ route, navigation }: Props) {
   const [state] = useState(
     () => new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
   );
-  const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  const view = useDeferredView(state);
   const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
 
   useEffect(() => {
@@ -51,8 +72,8 @@ export function PlayerPage({ route, navigation }: Props) {
   const song = state.songs[view.index];
   return (
     <View style={styles.screen}>
-      <PlayerAppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
-      <Image source={artwork} contentFit="contain" style={{ width, height: 250 }} />
+      <AppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
+      <Artwork width={width} />
       <View style={{ height: 25 }} />
       <View style={[styles.titleBox, { width }]}>
         <Text testID="song-title" numberOfLines={2} style={styles.title}>
@@ -70,8 +91,8 @@ export function PlayerPage({ route, navigation }: Props) {
           </View>
         )}
       </View>
-      <RepeatButton controller={loopingPlayer} loopingRef={state.looping} />
-      <SeekArea player={state.player} directBloc={directBloc} onSeek={state.seek} />
+      <Repeat controller={loopingPlayer} loopingRef={state.looping} />
+      <Seek player={state.player} directBloc={directBloc} onSeek={state.seek} />
       <View style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
         <View style={styles.edgeGap} />
         <View style={styles.skipBox}>
@@ -83,7 +104,7 @@ export function PlayerPage({ route, navigation }: Props) {
             onPress={state.previous}
           />
         </View>
-        <PlayPauseControl button={view.button} play={state.play} pause={state.pause} />
+        <Centre button={view.button} play={state.play} pause={state.pause} />
         <View style={styles.skipBox}>
           <IconButton
             testID="next-button"

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBlocState } from '../bloc/BlocScope';
+import { useBlocListener } from '../bloc/BlocScope';
 import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import type { DirectBloc } from '../stream/directBloc';
 import { positionDataStream } from './positionData';
@@ -20,13 +20,18 @@ export function SeekArea({
   onSeek: (positionUs: number) => void;
 }) {
   const { width } = useWindowDimensions();
-  const directState = useBlocState(directBloc);
+  // Counts the stream holder's states: each one brings a fresh feed.
+  const [feeds, setFeeds] = useState(0);
+  useBlocListener(directBloc, () => startTransition(() => setFeeds((count) => count + 1)));
   const [latest, setLatest] = useState<PositionData>();
-  // A fresh feed on every stream-holder state; the bar keeps the last record until the new feed's first.
+  // The bar keeps the last record until the new feed's first. Its redraws are transitions, so they
+  // never hold up the player on its way to the next sound.
   useEffect(() => {
-    const subscription = positionDataStream(player).subscribe(setLatest);
+    const subscription = positionDataStream(player).subscribe((data) =>
+      startTransition(() => setLatest(data)),
+    );
     return () => subscription.unsubscribe();
-  }, [player, directState]);
+  }, [player, feeds]);
   return (
     <View style={[styles.area, { marginHorizontal: 0.015 * width, marginVertical: 0.1 * width }]}>
       <SeekBar

@@ -138,10 +138,10 @@ export class PlayerPageState {
 
   private moveTo(index: number | undefined): void {
     if (index === undefined) return;
-    this.update({ index });
     this.resumeAtUs = null;
     this.reResolvedAt = null;
-    this.request();
+    this.request(index);
+    this.update({ index });
   }
 
   /** The song's length: the player's once it knows it, else the site's. */
@@ -167,14 +167,11 @@ export class PlayerPageState {
     this.resolveAgain(this.positionUs);
   }
 
-  private request(): void {
-    const { videoId } = this.current;
-    if (!videoId) {
-      this.update({ failed: true });
-      return;
-    }
-    this.update({ failed: false });
-    this.directBloc.add(DirectEvent.directUrl(videoId));
+  /** Asks for the stream of the song at `index` (the current one unless given) before anything is redrawn. */
+  private request(index = this.view.index): void {
+    const { videoId } = this.songs[index];
+    if (videoId) this.directBloc.add(DirectEvent.directUrl(videoId));
+    this.update({ failed: !videoId });
   }
 
   private onLoaded(audio: AudioOnlyStreamInfo): void {
@@ -183,12 +180,13 @@ export class PlayerPageState {
     this.stream = audio;
     this.sourceUri = audio.url;
     this.finished = false;
-    this.update({ failed: false });
+    // The sound comes first; the screen is redrawn after.
     this.start(this.player.setSource(audio));
     if (!this.listeningToPlayer) this.listenToPlayer();
     if (this.resumeAtUs !== null) this.start(this.player.seek(this.resumeAtUs));
     this.resumeAtUs = null;
     this.start(this.player.play());
+    this.update({ failed: false });
     this.showNowPlaying(audio);
     const following = this.following;
     if (following?.videoId) this.directBloc.prepare(following.videoId);
