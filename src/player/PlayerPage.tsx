@@ -32,6 +32,25 @@ const AppBar = memo(PlayerAppBar);
 const Repeat = memo(RepeatButton);
 const Seek = memo(SeekArea);
 const Centre = memo(PlayPauseControl);
+/** Previous or next: a white Material icon in a 55 × 55 box. */
+const Skip = memo(function Skip(props: {
+  icon: 'skip-previous' | 'skip-next';
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.skipBox}>
+      <IconButton
+        testID={props.testID}
+        accessibilityLabel={props.label}
+        iconColor={palette.white}
+        icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
+        onPress={props.onPress}
+      />
+    </View>
+  );
+});
 const Artwork = memo(function Artwork({ width }: { width: number }) {
   return <Image source={artwork} contentFit="contain" style={{ width, height: 250 }} />;
 });
@@ -95,25 +114,9 @@ export function PlayerPage({ route, navigation }: Props) {
       <Seek player={state.player} directBloc={directBloc} onSeek={state.seek} />
       <View style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
         <View style={styles.edgeGap} />
-        <View style={styles.skipBox}>
-          <IconButton
-            testID="previous-button"
-            accessibilityLabel="Previous song"
-            iconColor={palette.white}
-            icon={({ size, color }) => <MaterialIcons name="skip-previous" size={size} color={color} />}
-            onPress={state.previous}
-          />
-        </View>
+        <Skip icon="skip-previous" label="Previous song" testID="previous-button" onPress={state.previous} />
         <Centre button={view.button} play={state.play} pause={state.pause} />
-        <View style={styles.skipBox}>
-          <IconButton
-            testID="next-button"
-            accessibilityLabel="Next song"
-            iconColor={palette.white}
-            icon={({ size, color }) => <MaterialIcons name="skip-next" size={size} color={color} />}
-            onPress={state.next}
-          />
-        </View>
+        <Skip icon="skip-next" label="Next song" testID="next-button" onPress={state.next} />
         <View style={styles.edgeGap} />
       </View>
       <View style={{ height: 0.05 * height }} />
