@@ -11,7 +11,12 @@ import { Video } from '../playlist/video';
 
 const songs = (...titles: (string | undefined)[]) =>
   titles.map(
-    (title, i) => new Video({ videoId: title ? `id${i}` : undefined, title, duration: `${i + 1}:05` }),
+    (title, i) =>
+      new Video({
+        videoId: title ? `songId${i}`.padEnd(11, 'x') : undefined,
+        title,
+        duration: `${i + 1}:05`,
+      }),
   );
 
 const stack = () => navigationRef.getRootState()!.routes.map((route) => [route.name, route.params]);
@@ -47,11 +52,11 @@ describe('HomePages', () => {
     expect(screen.queryAllByTestId('row-divider')).toHaveLength(dividers);
   });
 
-  it('opens the player on the tapped song, and a record without a video id neither opens nor loses its number', async () => {
+  it('opens the player on the tapped song with one stream request, and a record without a video id neither opens nor loses its number', async () => {
     const list = songs('Playable', undefined);
     const players = new FakeAudioPlayers();
     const resolvers = new FakeStreamResolvers();
-    await renderApp({
+    const { made } = await renderApp({
       playlistLoader: pageOnlyLoader(async () => list),
       newAudioPlayer: players.newAudioPlayer,
       newResolver: resolvers.newResolver,
@@ -59,9 +64,12 @@ describe('HomePages', () => {
     expect(screen.getByTestId('row-1')).toHaveTextContent('2Untitled2:05');
     fireEvent.press(screen.getByTestId('row-1'));
     expect(stack()).toHaveLength(1);
+    expect(made).toEqual(['PlaylistBloc']); // the stream holder waits for the first song to be opened
     fireEvent.press(screen.getByTestId('row-0'));
     await act(settle);
     expect(stack()[1]).toEqual(['/PlayerPage', { songs: list, index: 0 }]);
+    expect(made).toEqual(['PlaylistBloc', 'DirectBloc']);
+    expect(resolvers.requestedIds).toEqual(['songId0xxxx']);
   });
 
   it('says in plain words that the list failed, and Retry fetches it again', async () => {

@@ -23,9 +23,17 @@ const unused = (what: string) => () => {
 
 /** The whole app, as the composition root builds it, on fakes of the outside facilities. */
 export async function renderApp(fakes: AppFakes) {
+  /** The holders the scope has made so far, by type name, in order. */
+  const made: string[] = [];
   const holders = [
-    provide(PlaylistBloc, () => new PlaylistBloc(fakes.playlistLoader)),
-    provide(DirectBloc, () => new DirectBloc(fakes.newResolver ?? unused('stream resolver'))),
+    provide(PlaylistBloc, () => {
+      made.push(PlaylistBloc.typeName);
+      return new PlaylistBloc(fakes.playlistLoader);
+    }),
+    provide(DirectBloc, () => {
+      made.push(DirectBloc.typeName);
+      return new DirectBloc(fakes.newResolver ?? unused('stream resolver'));
+    }),
   ];
   const view = render(
     <BlocScope providers={holders}>
@@ -35,5 +43,5 @@ export async function renderApp(fakes: AppFakes) {
     </BlocScope>,
   );
   await act(settle);
-  return view;
+  return { ...view, made };
 }
