@@ -1,6 +1,6 @@
 import { generateSongs } from '../sample-site/page/generateSongs';
 import { renderContinuationReply, type PageLayout } from '../sample-site/page/renderPlaylistPage';
-import { parseContinuationReply } from '../src/playlist/continuationReply';
+import { parseContinuationReply } from '../src/playlist/continuation/continuationReply';
 import type { BenchCase } from './cases';
 
 /** The app's road from one realistic continuation reply's text to its song records. */

@@ -1,6 +1,6 @@
 import { generateSongs } from '../sample-site/page/generateSongs';
 import { renderPlaylistPage, type PageLayout } from '../sample-site/page/renderPlaylistPage';
-import { parsePlaylistPage } from '../src/playlist/playlistPage';
+import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
 import type { BenchCase } from './cases';
 import { dataObjectSlice, entriesOf } from './limit';
 

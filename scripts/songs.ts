@@ -7,12 +7,12 @@
 import { readFile } from 'node:fs/promises';
 
 import type { HttpClientFactory } from '../src/platform/http/httpClient';
-import { browseUrl } from '../src/playlist/continuationRequest';
-import { fetchPlayListVideos } from '../src/playlist/fetchPlayListVideos';
+import { browseUrl } from '../src/playlist/continuation/continuationRequest';
+import { fetchPlayListVideos } from '../src/playlist/page/fetchPlayListVideos';
 import { createPlaylistLoader } from '../src/playlist/playlistLoader';
 import type { PlaylistLoader } from '../src/playlist/playlistLoader';
-import { parsePlaylistPage } from '../src/playlist/playlistPage';
-import { PlaylistWalk } from '../src/playlist/playlistWalk';
+import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
+import { PlaylistWalk } from '../src/playlist/continuation/playlistWalk';
 import type { Video } from '../src/playlist/video';
 import { newNodeHttpClient } from './nodeHttpClient';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../shell/theme';
 
 /** An icon button of the bar: a white Material icon. */
 export interface BarButton {

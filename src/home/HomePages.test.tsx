@@ -6,7 +6,7 @@ import { batch, ManualPlaylistLoader, pageOnlyLoader } from '../../test/fakes/fa
 import { FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { deferred, settle } from '../../test/support/deferred';
 import { renderApp } from '../../test/support/renderApp';
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../shell/navigation';
 import { Video } from '../playlist/video';
 
 const songs = (...titles: (string | undefined)[]) =>

@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
-import { push } from '../app/navigation';
-import { palette } from '../app/theme';
+import { push } from '../shell/navigation';
+import { palette } from '../shell/theme';
 import { useBloc, useBlocLookup, useBlocState } from '../bloc/BlocScope';
-import type { ContinuationState } from '../playlist/continuationState';
+import type { ContinuationState } from '../playlist/continuation/continuationState';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { PlaylistEvent } from '../playlist/playlistEvent';
 import { PLAYLIST_ID } from '../playlist/playlistId';

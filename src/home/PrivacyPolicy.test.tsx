@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { back } from '../app/navigation';
-import { appTheme, palette } from '../app/theme';
+import { back } from '../shell/navigation';
+import { appTheme, palette } from '../shell/theme';
 import { PrivacyPolicy } from './PrivacyPolicy';
 import { PRIVACY_POLICY_TEXT } from './privacyPolicyText';
 
-jest.mock('../app/navigation', () => ({ back: jest.fn() }));
+jest.mock('../shell/navigation', () => ({ back: jest.fn() }));
 
 function renderScreen() {
   return render(

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { back } from '../app/navigation';
+import { back } from '../shell/navigation';
 import { AmberAppBar } from './AmberAppBar';
 import { PRIVACY_POLICY_TEXT } from './privacyPolicyText';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../shell/theme';
 import { PausePlayIcon } from './PausePlayIcon';
 
 /** A full morph between the two glyphs. */

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { palette } from '../app/theme';
+import { palette } from '../shell/theme';
 import { ButtonState } from './buttonState';
 import { Play } from './Play';
 

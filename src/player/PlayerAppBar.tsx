@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/theme';
+import { palette } from '../shell/theme';
 
 /** The player's see-through app bar: the back control and what plays next. */
 export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefined; onBack: () => void }) {

@@ -5,10 +5,10 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useDependencies } from '../app/AppDependencies';
-import type { RootStackParamList } from '../app/routes';
-import { palette } from '../app/theme';
-import { useRouteInstance } from '../app/useRouteInstance';
+import { useDependencies } from '../shell/AppDependencies';
+import type { RootStackParamList } from '../shell/routes';
+import { palette } from '../shell/theme';
+import { useRouteInstance } from '../shell/useRouteInstance';
 import { useBloc } from '../bloc/BlocScope';
 import { DirectBloc } from '../stream/directBloc';
 import { LoopingPlayer } from './loopingPlayer';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../shell/theme';
 import type { LoopingPlayer } from './loopingPlayer';
 import { useIsLooping } from './loopingPlayer';
 

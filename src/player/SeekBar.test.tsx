@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TIME_FONT_FAMILY } from '../app/fonts';
-import { palette } from '../app/theme';
+import { TIME_FONT_FAMILY } from '../shell/fonts';
+import { palette } from '../shell/theme';
 import { SeekBar } from './SeekBar';
 
 // The test renderer's window is 750 wide; the slider is laid out 228 wide, leaving a 200-wide track

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TIME_FONT_FAMILY } from '../app/fonts';
-import { palette } from '../app/theme';
+import { TIME_FONT_FAMILY } from '../shell/fonts';
+import { palette } from '../shell/theme';
 import { Slider } from './Slider';
 import { seekTargetUs, timeText, toWholeMilliseconds } from './timeText';
 

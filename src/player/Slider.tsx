@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent, GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../shell/theme';
 
 const TRACK_HEIGHT = 5;
 const THUMB_RADIUS = 10;

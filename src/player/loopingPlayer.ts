@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Disposable } from '../app/registry';
+import type { Disposable } from '../shell/registry';
 
 type Listener = () => void;
 

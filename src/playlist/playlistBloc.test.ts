@@ -1,9 +1,9 @@
 import { batch, ManualPlaylistLoader } from '../../test/fakes/fakePlaylistLoader';
 import { settle } from '../../test/support/deferred';
-import { ContinuationState } from './continuationState';
-import type { PlaylistBatch } from './playlistBatch';
+import { ContinuationState } from './continuation/continuationState';
+import type { PlaylistBatch } from './continuation/playlistBatch';
 import { PlaylistBloc } from './playlistBloc';
-import { MAX_BATCHES } from './playlistWalk';
+import { MAX_BATCHES } from './continuation/playlistWalk';
 import { PlaylistEvent } from './playlistEvent';
 import { PlaylistState, UnsupportedOperationError } from './playlistState';
 import { Video } from './video';

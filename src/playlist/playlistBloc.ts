@@ -3,11 +3,11 @@ import type { Observable } from 'rxjs';
 
 import { Bloc } from '../bloc/bloc';
 import type { Emit } from '../bloc/bloc';
-import { ContinuationState } from './continuationState';
+import { ContinuationState } from './continuation/continuationState';
 import type { PlaylistEvent } from './playlistEvent';
 import type { PlaylistLoader } from './playlistLoader';
 import { PlaylistState } from './playlistState';
-import { PlaylistWalk } from './playlistWalk';
+import { PlaylistWalk } from './continuation/playlistWalk';
 
 /**
  * The playlist's state holder. `fetchPlaylist` publishes `loading`, then `loaded` with the page's

@@ -1,8 +1,8 @@
-import { fetchContinuation } from './fetchContinuation';
-import type { ContinuationSource } from './fetchContinuation';
-import { fetchFirstBatch } from './fetchPlayListVideos';
-import type { PlaylistSource } from './fetchPlayListVideos';
-import type { Continuation, PlaylistBatch } from './playlistBatch';
+import { fetchContinuation } from './continuation/fetchContinuation';
+import type { ContinuationSource } from './continuation/fetchContinuation';
+import { fetchFirstBatch } from './page/fetchPlayListVideos';
+import type { PlaylistSource } from './page/fetchPlayListVideos';
+import type { Continuation, PlaylistBatch } from './continuation/playlistBatch';
 
 /** How PlaylistBloc gets the playlist, one batch at a time. */
 export interface PlaylistLoader {

@@ -1,4 +1,4 @@
-import type { Continuation, PlaylistBatch } from '../../src/playlist/playlistBatch';
+import type { Continuation, PlaylistBatch } from '../../src/playlist/continuation/playlistBatch';
 import type { PlaylistLoader } from '../../src/playlist/playlistLoader';
 import type { Video } from '../../src/playlist/video';
 import { deferred } from '../support/deferred';

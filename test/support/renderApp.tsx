@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { DependenciesProvider } from '../../src/app/AppDependencies';
-import { MyApp } from '../../src/app/MyApp';
+import { DependenciesProvider } from '../../src/shell/AppDependencies';
+import { MyApp } from '../../src/root/MyApp';
 import { BlocScope, provide } from '../../src/bloc/BlocScope';
 import type { AudioPlayerFactory } from '../../src/platform/audio/audioPlayer';
 import type { StreamResolverFactory } from '../../src/platform/resolver/streamResolver';

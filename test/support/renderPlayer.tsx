@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DependenciesProvider } from '../../src/app/AppDependencies';
-import { registry } from '../../src/app/registry';
-import { removedRouteKeys, routeKeys } from '../../src/app/routeKeys';
-import type { RootStackParamList } from '../../src/app/routes';
-import { appTheme } from '../../src/app/theme';
+import { DependenciesProvider } from '../../src/shell/AppDependencies';
+import { registry } from '../../src/shell/registry';
+import { removedRouteKeys, routeKeys } from '../../src/shell/routeKeys';
+import type { RootStackParamList } from '../../src/shell/routes';
+import { appTheme } from '../../src/shell/theme';
 import { BlocScope, provide } from '../../src/bloc/BlocScope';
 import type { AudioPlayerFactory } from '../../src/platform/audio/audioPlayer';
 import type { StreamResolverFactory } from '../../src/platform/resolver/streamResolver';

@@ -1,9 +1,9 @@
-import type { HttpClientFactory } from '../platform/http/httpClient';
-import { FALLBACK_CLIENT_VERSION } from './continuationRequest';
-import { batchOf } from './playlistBatch';
-import type { PlaylistBatch } from './playlistBatch';
+import type { HttpClientFactory } from '../../platform/http/httpClient';
+import { FALLBACK_CLIENT_VERSION } from '../continuation/continuationRequest';
+import { batchOf } from '../continuation/playlistBatch';
+import type { PlaylistBatch } from '../continuation/playlistBatch';
 import { innertubeClientVersion, parsePlaylistPage } from './playlistPage';
-import type { Video } from './video';
+import type { Video } from '../video';
 
 /** Where the playlist page comes from; the composition root binds it once. */
 export interface PlaylistSource {

@@ -1,6 +1,6 @@
-import { IndexRangeError, JsonFormatError, WrongTypeError } from './errors';
-import { isJsonObject } from './json';
-import type { JsonObject } from './json';
+import { IndexRangeError, JsonFormatError, WrongTypeError } from '../errors';
+import { isJsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { scriptText } from './scriptTexts';
 import type { ScriptRange } from './scriptTexts';
 

@@ -7,10 +7,10 @@ import {
   page,
   pageData,
   playlistEntry,
-} from '../../test/fixtures/playlistPages';
-import type { Json } from '../../test/fixtures/playlistPages';
-import { thrownBy } from '../../test/fixtures/thrown';
-import { IndexRangeError, MissingValueError, WrongTypeError } from './errors';
+} from '../../../test/fixtures/playlistPages';
+import type { Json } from '../../../test/fixtures/playlistPages';
+import { thrownBy } from '../../../test/fixtures/thrown';
+import { IndexRangeError, MissingValueError, WrongTypeError } from '../errors';
 import { getJsonMap, innertubeClientVersion, parsePlaylistPage } from './playlistPage';
 
 const marked1 = (tag: string) => `var ytInitialData = {"tag":"${tag}"};`;

@@ -1,5 +1,5 @@
 import type { Continuation, PlaylistBatch } from './playlistBatch';
-import type { Video } from './video';
+import type { Video } from '../video';
 
 /** The most batches, the page's included, that one walk loads. */
 export const MAX_BATCHES = 200;

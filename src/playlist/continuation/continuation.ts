@@ -1,7 +1,7 @@
-import { hasKey } from './json';
-import type { JsonObject } from './json';
-import { jsonPath } from './jsonPath';
-import { songKind } from './video';
+import { hasKey } from '../json';
+import type { JsonObject } from '../json';
+import { jsonPath } from '../jsonPath';
+import { songKind } from '../video';
 
 const CONTINUATION_KINDS = ['continuationItemRenderer', 'continuationItemViewModel'];
 

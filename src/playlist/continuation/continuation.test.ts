@@ -1,6 +1,6 @@
-import { continuationEntry, lockupEntry } from '../../test/fixtures/playlistPages';
+import { continuationEntry, lockupEntry } from '../../../test/fixtures/playlistPages';
 import { continuationToken, isContinuationEntry } from './continuation';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../json';
 
 describe('continuationToken', () => {
   it.each<[string, JsonObject, string | null]>([

@@ -9,14 +9,14 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { HomePages } from '../home/HomePages';
 import { PrivacyPolicy } from '../home/PrivacyPolicy';
 import { PlayerPage } from '../player/PlayerPage';
-import { appFonts } from './fonts';
+import { appFonts } from '../shell/fonts';
 import { linking } from './linking';
-import { navigationRef } from './navigation';
-import { registry } from './registry';
-import { removedRouteKeys } from './routeKeys';
-import type { RootStackParamList } from './routes';
-import { SnackbarHost } from './SnackbarHost';
-import { appTheme } from './theme';
+import { navigationRef } from '../shell/navigation';
+import { registry } from '../shell/registry';
+import { removedRouteKeys } from '../shell/routeKeys';
+import type { RootStackParamList } from '../shell/routes';
+import { SnackbarHost } from '../shell/SnackbarHost';
+import { appTheme } from '../shell/theme';
 
 export const APP_TITLE = 'Tembora';
 

@@ -1,8 +1,8 @@
-import { JsonFormatError, MissingValueError, WrongTypeError } from './errors';
-import { isJsonObject } from './json';
-import type { JsonObject } from './json';
-import { jsonPath } from './jsonPath';
-import type { PlaylistPage } from './playlistPage';
+import { JsonFormatError, MissingValueError, WrongTypeError } from '../errors';
+import { isJsonObject } from '../json';
+import type { JsonObject } from '../json';
+import { jsonPath } from '../jsonPath';
+import type { PlaylistPage } from '../page/playlistPage';
 import { readEntries } from './playlistBatch';
 
 const ITEMS_PATH = 'onResponseReceivedActions/0/appendContinuationItemsAction/continuationItems';

@@ -1,5 +1,5 @@
-import { FakeHttp } from '../../test/fakes/fakeHttpClient';
-import { commandExecutorItem } from '../../test/fixtures/continuationReplies';
+import { FakeHttp } from '../../../test/fakes/fakeHttpClient';
+import { commandExecutorItem } from '../../../test/fixtures/continuationReplies';
 import {
   classicData,
   htmlPage,
@@ -7,9 +7,9 @@ import {
   lockupEntry,
   pageData,
   playlistEntry,
-} from '../../test/fixtures/playlistPages';
-import { MissingValueError } from './errors';
-import { FALLBACK_CLIENT_VERSION } from './continuationRequest';
+} from '../../../test/fixtures/playlistPages';
+import { MissingValueError } from '../errors';
+import { FALLBACK_CLIENT_VERSION } from '../continuation/continuationRequest';
 import { fetchFirstBatch, fetchPlayListVideos } from './fetchPlayListVideos';
 
 const pageUrl = 'https://site.test/playlist?list=PLx&hl=en&persist_hl=1';

@@ -1,8 +1,8 @@
-import { FakeHttp } from '../../test/fakes/fakeHttpClient';
-import { continuationReply, continuationViewModel } from '../../test/fixtures/continuationReplies';
-import { lockupEntry } from '../../test/fixtures/playlistPages';
+import { FakeHttp } from '../../../test/fakes/fakeHttpClient';
+import { continuationReply, continuationViewModel } from '../../../test/fixtures/continuationReplies';
+import { lockupEntry } from '../../../test/fixtures/playlistPages';
 import { continuationRequest } from './continuationRequest';
-import { HttpStatusError, JsonFormatError } from './errors';
+import { HttpStatusError, JsonFormatError } from '../errors';
 import { fetchContinuation } from './fetchContinuation';
 
 const browseUrl = 'https://site.test/youtubei/v1/browse?prettyPrint=false';

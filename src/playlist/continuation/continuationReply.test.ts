@@ -1,10 +1,10 @@
-import { generateSongs } from '../../sample-site/page/generateSongs';
-import { renderContinuationReply } from '../../sample-site/page/renderPlaylistPage';
-import { continuationReply, continuationViewModel } from '../../test/fixtures/continuationReplies';
-import { continuationEntry, lockupEntry, playlistEntry } from '../../test/fixtures/playlistPages';
-import type { Json } from '../../test/fixtures/playlistPages';
+import { generateSongs } from '../../../sample-site/page/generateSongs';
+import { renderContinuationReply } from '../../../sample-site/page/renderPlaylistPage';
+import { continuationReply, continuationViewModel } from '../../../test/fixtures/continuationReplies';
+import { continuationEntry, lockupEntry, playlistEntry } from '../../../test/fixtures/playlistPages';
+import type { Json } from '../../../test/fixtures/playlistPages';
 import { parseContinuationReply } from './continuationReply';
-import { JsonFormatError, MissingValueError, WrongTypeError } from './errors';
+import { JsonFormatError, MissingValueError, WrongTypeError } from '../errors';
 
 const parse = (reply: Json) => parseContinuationReply(JSON.stringify(reply));
 

@@ -5,12 +5,12 @@ import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import { createSampleSiteResolverFactory } from '../platform/resolver/sampleSiteResolver';
 import { withWarmNext } from '../platform/resolver/warmNext';
 import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
-import { browseUrl } from '../playlist/continuationRequest';
+import { browseUrl } from '../playlist/continuation/continuationRequest';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { playlistPageUrl } from '../playlist/playlistId';
 import { createPlaylistLoader } from '../playlist/playlistLoader';
 import { DirectBloc } from '../stream/directBloc';
-import type { ScreenDependencies } from './AppDependencies';
+import type { ScreenDependencies } from '../shell/AppDependencies';
 import { siteOrigin, usesSampleSite } from './site';
 
 export interface Composition {

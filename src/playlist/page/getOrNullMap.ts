@@ -1,6 +1,6 @@
-import { Exception, IndexRangeError, WrongTypeError } from './errors';
-import { isJsonObject, typeName, valueAt } from './json';
-import type { JsonObject } from './json';
+import { Exception, IndexRangeError, WrongTypeError } from '../errors';
+import { isJsonObject, typeName, valueAt } from '../json';
+import type { JsonObject } from '../json';
 
 /**
  * A read-only copy of a decoded array, seen as a list of objects. Making it tests no element;

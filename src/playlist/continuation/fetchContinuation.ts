@@ -1,7 +1,7 @@
-import type { HttpClientFactory } from '../platform/http/httpClient';
+import type { HttpClientFactory } from '../../platform/http/httpClient';
 import { parseContinuationReply } from './continuationReply';
 import { continuationRequest } from './continuationRequest';
-import { HttpStatusError } from './errors';
+import { HttpStatusError } from '../errors';
 import { batchOf } from './playlistBatch';
 import type { Continuation, PlaylistBatch } from './playlistBatch';
 

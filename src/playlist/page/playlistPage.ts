@@ -1,13 +1,13 @@
-import { MissingValueError } from './errors';
+import { MissingValueError } from '../errors';
 import { extractScriptJson } from './extractJson';
 import { get, getList } from './getOrNullMap';
 import type { ObjectList } from './getOrNullMap';
-import { hasKey } from './json';
-import type { JsonObject } from './json';
+import { hasKey } from '../json';
+import type { JsonObject } from '../json';
 import { scriptRanges } from './scriptTexts';
 import type { ScriptRange } from './scriptTexts';
-import { readEntries } from './playlistBatch';
-import type { Video } from './video';
+import { readEntries } from '../continuation/playlistBatch';
+import type { Video } from '../video';
 
 /** The preferred marker of the page data, then the one older pages use. */
 export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='] as const;

@@ -1,7 +1,7 @@
 import { continuationToken, isContinuationEntry } from './continuation';
-import type { JsonObject } from './json';
-import type { PlaylistPage } from './playlistPage';
-import { Video } from './video';
+import type { JsonObject } from '../json';
+import type { PlaylistPage } from '../page/playlistPage';
+import { Video } from '../video';
 
 /** What leads to the next batch: the opaque token and the client version to ask with. */
 export interface Continuation {

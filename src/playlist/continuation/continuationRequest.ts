@@ -1,4 +1,4 @@
-import type { HttpRequest } from '../platform/http/httpClient';
+import type { HttpRequest } from '../../platform/http/httpClient';
 
 /**
  * The web client version sent when the page names none. The site answers continuations for any

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { BlocScope } from '../bloc/BlocScope';
-import { DependenciesProvider } from './AppDependencies';
+import { DependenciesProvider } from '../shell/AppDependencies';
 import { composeApp } from './composition';
 import { MyApp } from './MyApp';
 

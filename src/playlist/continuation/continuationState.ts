@@ -1,5 +1,5 @@
-import { makeValue, textField } from '../bloc/value';
-import type { Value } from '../bloc/value';
+import { makeValue, textField } from '../../bloc/value';
+import type { Value } from '../../bloc/value';
 
 interface ContinuationStateMatch<R> {
   idle?: () => R;

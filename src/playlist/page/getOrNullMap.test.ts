@@ -1,6 +1,6 @@
-import { Exception, IndexRangeError, WrongTypeError } from './errors';
+import { Exception, IndexRangeError, WrongTypeError } from '../errors';
 import { get, getList } from './getOrNullMap';
-import { thrownBy } from '../../test/fixtures/thrown';
+import { thrownBy } from '../../../test/fixtures/thrown';
 
 describe('get', () => {
   it('returns the stored object itself', () => {

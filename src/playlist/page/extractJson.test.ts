@@ -1,4 +1,4 @@
-import { IndexRangeError } from './errors';
+import { IndexRangeError } from '../errors';
 import { extractJson, extractScriptJson, objectEnd } from './extractJson';
 import { scriptRanges, scriptText } from './scriptTexts';
 
