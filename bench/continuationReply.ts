@@ -1,7 +1,7 @@
 import { generateSongs } from '../sample-site/page/generateSongs';
 import { renderContinuationReply, type PageLayout } from '../sample-site/page/renderPlaylistPage';
 import { parseContinuationReply } from '../src/playlist/continuation/continuationReply';
-import type { BenchCase } from './cases';
+import type { BenchCase } from './benchCase';
 
 /** The app's road from one realistic continuation reply's text to its song records. */
 export function continuationReply(layout: PageLayout): BenchCase {

@@ -1,4 +1,4 @@
-import type { BenchCase } from './cases';
+import type { BenchCase } from './benchCase';
 import type { Engine } from './engine';
 
 /** One printed figure: a case at one size on one engine. */

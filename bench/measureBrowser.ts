@@ -1,5 +1,5 @@
 import type { BenchBrowser } from './browser/benchBrowser';
-import type { BrowserCase, BrowserRun, Phase } from './browserCases';
+import type { BrowserCase, BrowserRun, Phase } from './browser/browserCase';
 import { median, type BenchResult } from './measure';
 
 /** Untimed and timed runs of each side of a browser case; every run loads its page in a fresh context. */

@@ -1,7 +1,7 @@
 import { generateSongs } from '../sample-site/page/generateSongs';
 import { renderPlaylistPage, type PageLayout } from '../sample-site/page/renderPlaylistPage';
 import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
-import type { BenchCase } from './cases';
+import type { BenchCase } from './benchCase';
 import { dataObjectSlice, entriesOf } from './limit';
 
 const MARKER = 'var ytInitialData = ';

@@ -9,8 +9,10 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBenchBrowser } from './browser/benchBrowser';
-import { BROWSER_CASES, type BrowserCase, type Phase } from './browserCases';
-import { CASES, type BenchCase } from './cases';
+import type { BrowserCase, Phase } from './browser/browserCase';
+import { BROWSER_CASES } from './browserCases';
+import type { BenchCase } from './benchCase';
+import { CASES } from './cases';
 import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
 import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
 import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';

@@ -1,5 +1,5 @@
 import { SAMPLE_SONGS } from '../../sample-site/catalog';
-import type { BrowserCase, BrowserRun, Phase } from '../browserCases';
+import type { BrowserCase, BrowserRun, Phase } from './browserCase';
 import { openBareAudioPage } from './bareAudioPage';
 import type { BenchBrowser, BenchPage } from './benchBrowser';
 import type { SoundingRecord } from './playbackProbe';

@@ -2,8 +2,8 @@ import { JsonFormatError, MissingValueError, WrongTypeError } from '../errors';
 import { isJsonObject } from '../json';
 import type { JsonObject } from '../json';
 import { jsonPath } from '../jsonPath';
-import type { PlaylistPage } from '../page/playlistPage';
-import { readEntries } from './playlistBatch';
+import type { EntryList } from '../entryList';
+import { readEntries } from '../entryList';
 
 const ITEMS_PATH = 'onResponseReceivedActions/0/appendContinuationItemsAction/continuationItems';
 // Every step tolerant: any gap on the way means the reply has no items.
@@ -20,7 +20,7 @@ const ITEMS = jsonPath(
  * reply has no continuation items, a WrongTypeError for a value of the wrong kind, and with the
  * error of `Video.fromMap` for a malformed entry.
  */
-export function parseContinuationReply(body: string): PlaylistPage {
+export function parseContinuationReply(body: string): EntryList {
   let reply: unknown;
   try {
     reply = JSON.parse(body);

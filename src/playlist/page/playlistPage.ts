@@ -6,17 +6,11 @@ import { hasKey } from '../json';
 import type { JsonObject } from '../json';
 import { scriptRanges } from './scriptTexts';
 import type { ScriptRange } from './scriptTexts';
-import { readEntries } from '../continuation/playlistBatch';
-import type { Video } from '../video';
+import { readEntries } from '../entryList';
+import type { EntryList } from '../entryList';
 
 /** The preferred marker of the page data, then the one older pages use. */
 export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='] as const;
-
-/** The songs of one playlist page and the token that asks for the next part of the list, if any. */
-export interface PlaylistPage {
-  readonly videos: Video[];
-  readonly continuation: string | null;
-}
 
 /**
  * The page data object of a playlist page, or undefined when its script holds no decodable object.
@@ -108,7 +102,7 @@ function entryList(data: JsonObject, trail: Trail): ObjectList | undefined {
  * MissingValueError when the data lacks the path to the entries, and with the error of the
  * lookup or of `Video.fromMap` that fails.
  */
-export function parsePlaylistPage(html: string): PlaylistPage {
+export function parsePlaylistPage(html: string): EntryList {
   const data = getJsonMap(html);
   if (data === undefined) return { videos: [], continuation: null };
   const trail = new Trail();

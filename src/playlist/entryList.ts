@@ -1,0 +1,22 @@
+import { continuationToken, isContinuationEntry } from './continuation/continuation';
+import type { JsonObject } from './json';
+import { Video } from './video';
+
+/** The songs of one page or continuation reply and the token that asks for the next part, if any. */
+export interface EntryList {
+  readonly videos: Video[];
+  readonly continuation: string | null;
+}
+
+/**
+ * The songs of an entry list and the token of its own last entry. Continuation entries carry no
+ * song; only the last one leads on, whatever others the data holds elsewhere.
+ */
+export function readEntries(entries: readonly JsonObject[]): EntryList {
+  const videos: Video[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    if (!isContinuationEntry(entries[i])) videos.push(Video.fromMap(entries[i]));
+  }
+  const last = entries[entries.length - 1];
+  return { videos, continuation: last === undefined ? null : continuationToken(last) };
+}
