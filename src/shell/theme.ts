@@ -1,4 +1,3 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -14,66 +13,53 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-function rgba(argb: number, opacity: number): string {
-  const [r, g, b] = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
-
-/** `over` laid on `base` at `opacity`, as Material 3 tints surfaces by elevation. */
-function blend(base: number, over: number, opacity: number): string {
-  const channel = (shift: number) =>
-    Math.round(((base >> shift) & 0xff) * (1 - opacity) + ((over >> shift) & 0xff) * opacity);
-  return hexFromArgb((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
-}
-
-/** The light Material 3 colour scheme of tonal palettes from one seed colour. */
-export function colorsFromSeed(seed: number): MD3Theme['colors'] {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const hex = hexFromArgb;
-  return {
-    ...MD3LightTheme.colors,
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    elevation: {
-      level0: 'transparent',
-      level1: blend(s.surface, s.primary, 0.05),
-      level2: blend(s.surface, s.primary, 0.08),
-      level3: blend(s.surface, s.primary, 0.11),
-      level4: blend(s.surface, s.primary, 0.12),
-      level5: blend(s.surface, s.primary, 0.14),
-    },
-    surfaceDisabled: rgba(s.onSurface, 0.12),
-    onSurfaceDisabled: rgba(s.onSurface, 0.38),
-    backdrop: rgba(s.neutralVariantPaletteKeyColor, 0.4),
-  };
-}
+/**
+ * The light Material 3 scheme of tonal palettes from SEED_COLOR. The seed never changes, so the
+ * scheme is kept as values instead of being derived at every start; a test derives it again with
+ * the Material colour library and compares.
+ */
+export const seedColors: MD3Theme['colors'] = {
+  primary: '#775a0b',
+  onPrimary: '#ffffff',
+  primaryContainer: '#ffdf9e',
+  onPrimaryContainer: '#5b4300',
+  secondary: '#6b5d3f',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#f5e0bb',
+  onSecondaryContainer: '#52452a',
+  tertiary: '#4a6547',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ccebc4',
+  onTertiaryContainer: '#334d31',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: '#fff8f2',
+  onBackground: '#1f1b13',
+  surface: '#fff8f2',
+  onSurface: '#1f1b13',
+  surfaceVariant: '#ede1cf',
+  onSurfaceVariant: '#4d4639',
+  outline: '#7f7667',
+  outlineVariant: '#d0c5b4',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#353027',
+  inverseOnSurface: '#f9efe2',
+  inversePrimary: '#e9c16c',
+  elevation: {
+    level0: 'transparent',
+    level1: '#f8f0e6',
+    level2: '#f4ebe0',
+    level3: '#f0e7d9',
+    level4: '#efe5d6',
+    level5: '#ece2d2',
+  },
+  surfaceDisabled: 'rgba(31, 27, 19, 0.12)',
+  onSurfaceDisabled: 'rgba(31, 27, 19, 0.38)',
+  backdrop: 'rgba(127, 118, 103, 0.4)',
+};
 
 /**
  * The app theme: the seed's light scheme, every text style in Gabriela with the base sizes and weights.
@@ -82,6 +68,6 @@ export function colorsFromSeed(seed: number): MD3Theme['colors'] {
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
-  colors: colorsFromSeed(SEED_COLOR),
+  colors: seedColors,
   fonts: configureFonts({ config: { fontFamily: THEME_FONT_FAMILY } }),
 };
