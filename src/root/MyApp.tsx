@@ -9,9 +9,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { HomePages } from '../home/HomePages';
 import { PrivacyPolicy } from '../home/PrivacyPolicy';
 import { PlayerPage } from '../player/PlayerPage';
-import { appFonts } from '../shell/fonts';
+import { firstScreenFonts, laterFonts } from '../shell/fonts';
 import { linking } from './linking';
 import { navigationRef } from '../shell/navigation';
+import { paperSettings } from '../shell/paperSettings';
 import { registry } from '../shell/registry';
 import { removedRouteKeys } from '../shell/routeKeys';
 import type { RootStackParamList } from '../shell/routes';
@@ -33,10 +34,12 @@ const navigationTheme = {
 
 /** The shell: theme, fonts, the single navigation stack and its home screen. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const [, laterFontError] = useFonts(laterFonts);
   const routes = useRef<NavigationState | undefined>(undefined);
-  if (fontError) throw fontError;
-  // Nothing is drawn before the bundled fonts are ready, so no text shows in a fallback font first.
+  const fontFailure = fontError ?? laterFontError;
+  if (fontFailure) throw fontFailure;
+  // Nothing is drawn before the song list's fonts are ready, so no text shows in a fallback font first.
   if (!fontsLoaded) return null;
 
   const dropClosedRoutes = (state: NavigationState | undefined) => {
@@ -46,7 +49,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

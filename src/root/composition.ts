@@ -6,6 +6,7 @@ import { createSampleSiteResolverFactory } from '../platform/resolver/sampleSite
 import { withWarmNext } from '../platform/resolver/warmNext';
 import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
 import { browseUrl } from '../playlist/continuation/continuationRequest';
+import { withEarlyFirstBatch } from '../playlist/earlyFirstBatch';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { playlistPageUrl } from '../playlist/playlistId';
 import { createPlaylistLoader } from '../playlist/playlistLoader';
@@ -30,11 +31,10 @@ export function composeApp(): Composition {
       : createYoutubeResolverFactory(),
   );
   // Continuations go where the page came from: the site itself, or the sample site serving a web build.
-  const playlistLoader = createPlaylistLoader({
-    newHttpClient,
-    pageUrl: playlistPageUrl(origin),
-    browseUrl: browseUrl(origin),
-  });
+  // The page request leaves now, beside the fonts and the first render; the song list takes its answer.
+  const playlistLoader = withEarlyFirstBatch(
+    createPlaylistLoader({ newHttpClient, pageUrl: playlistPageUrl(origin), browseUrl: browseUrl(origin) }),
+  );
   return {
     holders: [
       provide(PlaylistBloc, () => new PlaylistBloc(playlistLoader)),
