@@ -10,6 +10,8 @@ export interface BenchResult {
   readonly limitMs: number;
   readonly ratio: number;
   readonly peakHeapBytes: number | null;
+  /** Where the ratio should stay under, if not the runner's usual target. */
+  readonly targetRatio?: number;
 }
 
 /** How many untimed and timed runs each size gets, and how many runs measure the heap. */

@@ -1,12 +1,6 @@
 import type { BenchBrowser } from './browser/benchBrowser';
-import type { BrowserCase, BrowserRun, Phase } from './browser/browserCase';
+import type { BrowserCase, BrowserRun, BrowserRunCounts, Phase } from './browser/browserCase';
 import { median, type BenchResult } from './measure';
-
-/** Untimed and timed runs of each side of a browser case; every run loads its page in a fresh context. */
-export interface BrowserRunCounts {
-  readonly warmup: number;
-  readonly runs: number;
-}
 
 export const BROWSER_RUN_COUNTS: BrowserRunCounts = { warmup: 1, runs: 11 };
 
@@ -23,16 +17,21 @@ export async function measureBrowserCase(
   benchCase: BrowserCase,
   counts: BrowserRunCounts,
 ): Promise<BrowserResult> {
+  const { warmup, runs } = benchCase.runCounts ?? counts;
   const prepared = await benchCase.prepare(bench);
-  for (let i = 0; i < counts.warmup; i++) {
-    await prepared.subject();
-    await prepared.limit();
-  }
   const subjectRuns: BrowserRun[] = [];
   const limitRuns: BrowserRun[] = [];
-  for (let i = 0; i < counts.runs; i++) {
-    subjectRuns.push(await prepared.subject());
-    limitRuns.push(await prepared.limit());
+  try {
+    for (let i = 0; i < warmup; i++) {
+      await prepared.subject();
+      await prepared.limit();
+    }
+    for (let i = 0; i < runs; i++) {
+      subjectRuns.push(await prepared.subject());
+      limitRuns.push(await prepared.limit());
+    }
+  } finally {
+    await prepared.close?.();
   }
   const medianMs = median(subjectRuns.map((run) => run.ms));
   const limitMs = median(limitRuns.map((run) => run.ms));
@@ -45,6 +44,7 @@ export async function measureBrowserCase(
       limitMs,
       ratio: limitMs > 0 ? medianMs / limitMs : Infinity,
       peakHeapBytes: null,
+      targetRatio: benchCase.targetRatio,
     },
     subjectPhases: medianPhases(subjectRuns),
     limitPhases: medianPhases(limitRuns),
@@ -53,5 +53,9 @@ export async function measureBrowserCase(
 
 /** Each phase's median over the runs; the medians need not add up to the median total. */
 function medianPhases(runs: readonly BrowserRun[]): Phase[] {
-  return runs[0].phases.map(([name], i): Phase => [name, median(runs.map((run) => run.phases[i][1]))]);
+  return runs[0].phases.map(([name, , unit], i): Phase => [
+    name,
+    median(runs.map((run) => run.phases[i][1])),
+    unit,
+  ]);
 }

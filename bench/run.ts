@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { startBenchBrowser } from './browser/benchBrowser';
 import type { BrowserCase, Phase } from './browser/browserCase';
-import { BROWSER_CASES } from './browserCases';
+import { BASELINE_WEB_ROOT, BROWSER_CASES } from './browserCases';
 import type { BenchCase } from './benchCase';
 import { CASES } from './cases';
 import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
@@ -18,6 +18,7 @@ import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
 import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';
 import { nodeEngine } from './nodeEngine';
 import { isSelected, parseBenchArgs } from './selection';
+import { describeBundle, webBundleSize } from './webBundle';
 
 /** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
@@ -29,7 +30,7 @@ const progress = (line: string): void =>
 
 function tableRow(result: BenchResult): string {
   const heap = result.peakHeapBytes === null ? 'n/a' : `${(result.peakHeapBytes / 2 ** 20).toFixed(1)} MiB`;
-  const mark = result.ratio <= TARGET_RATIO ? 'ok' : 'OVER';
+  const mark = result.ratio <= targetOf(result) ? 'ok' : 'OVER';
   return [
     result.case.padEnd(31),
     result.engine.padEnd(8),
@@ -42,8 +43,14 @@ function tableRow(result: BenchResult): string {
   ].join('  ');
 }
 
+function targetOf(result: BenchResult): number {
+  return result.targetRatio ?? TARGET_RATIO;
+}
+
 function phaseLine(side: string, phases: readonly Phase[]): string {
-  return `    ${side.padEnd(6)} ${phases.map(([name, ms]) => `${name} +${ms.toFixed(1)}`).join(', ')} ms`;
+  const figure = ([name, ms, unit]: Phase) =>
+    unit ? `${name}: ${Number(ms.toFixed(1))} ${unit}` : `${name} +${ms.toFixed(1)} ms`;
+  return `    ${side.padEnd(6)} ${phases.map(figure).join(', ')}`;
 }
 
 /** Runs the Hermes bytecode and collects the JSON lines it prints, passing them on as they come. */
@@ -74,11 +81,14 @@ async function runBrowser(
 ): Promise<void> {
   progress(
     `chromium: median of ${BROWSER_RUN_COUNTS.runs} runs after ${BROWSER_RUN_COUNTS.warmup} warm-up run, each in a fresh browser context; ` +
-      'limit: a bare page of the same site doing new Audio(url).play() on the same file; ' +
-      'from the press to the position first moving; size: KiB of the file',
+      'limit: a bare page of the same site doing the same work (see bench/README.md); size: KiB of the file loaded or played',
   );
   const bench = await startBenchBrowser();
   try {
+    progress(`web bundle: ${describeBundle(await webBundleSize(bench.webRoot))}`);
+    if (BASELINE_WEB_ROOT !== null) {
+      progress(`baseline web bundle: ${describeBundle(await webBundleSize(BASELINE_WEB_ROOT))}`);
+    }
     for (const benchCase of cases) {
       const { result, subjectPhases, limitPhases } = await measureBrowserCase(
         bench,
@@ -134,11 +144,11 @@ async function main(): Promise<void> {
   if (hermesCases.length > 0) await runHermes(hermesCases, record);
   if (browserCases.length > 0) await runBrowser(browserCases, record);
   if (options.json) process.stdout.write(JSON.stringify(results) + '\n');
-  const over = results.filter((result) => result.ratio > TARGET_RATIO);
+  const over = results.filter((result) => result.ratio > targetOf(result));
   progress(
     over.length === 0
-      ? `target met everywhere: at most ${TARGET_RATIO}x the limit`
-      : `target (at most ${TARGET_RATIO}x the limit) missed in ${over.length} of ${results.length} figures`,
+      ? `target met everywhere: at most ${TARGET_RATIO}x the limit, or the case's own target`
+      : `target (at most ${TARGET_RATIO}x the limit, or the case's own) missed in ${over.length} of ${results.length} figures`,
   );
 }
 

@@ -102,18 +102,26 @@ export const SAMPLE_PLAYLISTS: Readonly<Record<string, readonly SampleSong[]>> =
   [BUILT_IN_PLAYLIST_ID]: SAMPLE_SONGS,
 };
 
-/** How many songs the long sample playlist has: the page's batch and three continuations. */
+/** How many songs the long sample playlist has unless told otherwise: the page's batch and three continuations. */
 export const LONG_PLAYLIST_LENGTH = 320;
 
-/**
- * The long sample playlist: varied generated songs, each a few seconds long (the generator's
- * lengths are real songs' lengths, too long to make audio for on demand).
- */
-export const LONG_SAMPLE_SONGS: readonly SampleSong[] = generateSongs(LONG_PLAYLIST_LENGTH, 2026).map(
-  (song, i) => ({ ...song, durationSeconds: 3 + (i % 6) }),
-);
+/** The most songs a long sample playlist may have: far beyond any real playlist (the site caps them at 5,000). */
+export const MAX_PLAYLIST_LENGTH = 100_000;
 
-/** The playlists the sample site serves when switched to the long one, by id. */
-export const LONG_SAMPLE_PLAYLISTS: Readonly<Record<string, readonly SampleSong[]>> = {
-  [BUILT_IN_PLAYLIST_ID]: LONG_SAMPLE_SONGS,
-};
+/**
+ * The long sample playlist at `length` songs: varied generated songs, each a few seconds long (the
+ * generator's lengths are real songs' lengths, too long to make audio for on demand). Every length
+ * begins with the same songs.
+ */
+export function longSampleSongs(length: number): readonly SampleSong[] {
+  return generateSongs(length, 2026).map((song, i) => ({ ...song, durationSeconds: 3 + (i % 6) }));
+}
+
+export const LONG_SAMPLE_SONGS: readonly SampleSong[] = longSampleSongs(LONG_PLAYLIST_LENGTH);
+
+/** The playlists the sample site serves when switched to the long one, by id, at `length` songs. */
+export function longSamplePlaylists(length: number): Readonly<Record<string, readonly SampleSong[]>> {
+  return {
+    [BUILT_IN_PLAYLIST_ID]: length === LONG_PLAYLIST_LENGTH ? LONG_SAMPLE_SONGS : longSampleSongs(length),
+  };
+}

@@ -1,15 +1,17 @@
 /**
  * Runs the sample site in the foreground:
  *   tsx sample-site/cli.ts [--port N] [--web DIR] [--layout classic|lockup] [--playlist standard|long]
- *                          [--fault ENDPOINT=JSON]…
+ *                          [--length SONGS] [--fault ENDPOINT=JSON]…
  * e.g. --fault 'manifest={"status":500,"errorBody":true}', or --playlist long with
- * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first.
+ * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first,
+ * or --playlist long --length 5000 for a long playlist of 5,000 songs (320 without --length).
  * Ctrl-C stops it.
  */
 import { parseArgs } from 'node:util';
 
 import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './faults';
-import { isLayout, isPlaylistSet } from './control';
+import { LONG_PLAYLIST_LENGTH } from './catalog';
+import { checkLength, isLayout, isPlaylistSet } from './control';
 import { startSampleSite, type SampleSiteOptions } from './server';
 
 function optionsFrom(argv: string[]): SampleSiteOptions {
@@ -20,6 +22,7 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
       web: { type: 'string' },
       layout: { type: 'string', default: 'classic' },
       playlist: { type: 'string', default: 'standard' },
+      length: { type: 'string', default: String(LONG_PLAYLIST_LENGTH) },
       fault: { type: 'string', multiple: true, default: [] },
     },
   });
@@ -35,7 +38,10 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     const { endpoint, fault } = parseFaultArgument(argument);
     faults[endpoint] = fault;
   }
-  return { port, webRoot: values.web, layout: values.layout, playlist: values.playlist, faults };
+  if (!/^[0-9]+$/.test(values.length))
+    throw new ControlError(`--length: not a number of songs: ${values.length}`);
+  const length = checkLength(Number(values.length));
+  return { port, webRoot: values.web, layout: values.layout, playlist: values.playlist, length, faults };
 }
 
 async function main(): Promise<void> {

@@ -1,3 +1,4 @@
+import { MAX_PLAYLIST_LENGTH } from './catalog';
 import { ControlError, ENDPOINTS, isEndpoint, parseFault, type Endpoint, type Fault } from './faults';
 
 /** How the site lays out its playlist page; both layouts occur on the real site. */
@@ -24,6 +25,8 @@ export interface RequestRecord {
 export interface ControlState {
   readonly layout: Layout;
   readonly playlist: PlaylistSet;
+  /** The long playlist's number of songs. */
+  readonly length: number;
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
   readonly counts: Readonly<Record<RequestKind, number>>;
   /** The latest requests, oldest first (at most LOG_LIMIT). */
@@ -36,6 +39,8 @@ export interface ControlPatch {
   readonly reset?: boolean;
   readonly layout?: Layout;
   readonly playlist?: PlaylistSet;
+  /** The long playlist's number of songs, 1 to MAX_PLAYLIST_LENGTH. */
+  readonly length?: number;
   /** A fault per endpoint; null clears it. */
   readonly faults?: Readonly<Partial<Record<Endpoint, Fault | null>>>;
   /** Zero the counts and empty the log. */
@@ -46,6 +51,7 @@ export interface ControlPatch {
 export interface InitialSettings {
   readonly layout: Layout;
   readonly playlist: PlaylistSet;
+  readonly length: number;
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
 }
 
@@ -59,6 +65,7 @@ function zeroCounts(): Record<RequestKind, number> {
 export class SiteControl {
   private layoutNow: Layout;
   private playlistNow: PlaylistSet;
+  private lengthNow: number;
   private faults: Partial<Record<Endpoint, Fault>>;
   private counts = zeroCounts();
   private log: RequestRecord[] = [];
@@ -66,6 +73,7 @@ export class SiteControl {
   constructor(private readonly initial: InitialSettings) {
     this.layoutNow = initial.layout;
     this.playlistNow = initial.playlist;
+    this.lengthNow = checkLength(initial.length);
     this.faults = { ...initial.faults };
   }
 
@@ -77,10 +85,15 @@ export class SiteControl {
     return this.playlistNow;
   }
 
+  get length(): number {
+    return this.lengthNow;
+  }
+
   state(): ControlState {
     return {
       layout: this.layoutNow,
       playlist: this.playlistNow,
+      length: this.lengthNow,
       faults: { ...this.faults },
       counts: { ...this.counts },
       log: [...this.log],
@@ -93,6 +106,7 @@ export class SiteControl {
     if (checked.reset) {
       this.layoutNow = this.initial.layout;
       this.playlistNow = this.initial.playlist;
+      this.lengthNow = this.initial.length;
       this.faults = { ...this.initial.faults };
     }
     if (checked.reset || checked.resetCounts) {
@@ -101,6 +115,7 @@ export class SiteControl {
     }
     if (checked.layout) this.layoutNow = checked.layout;
     if (checked.playlist) this.playlistNow = checked.playlist;
+    if (checked.length !== undefined) this.lengthNow = checked.length;
     for (const [endpoint, fault] of Object.entries(checked.faults ?? {}) as [Endpoint, Fault | null][]) {
       if (fault === null) delete this.faults[endpoint];
       else this.faults[endpoint] = fault;
@@ -135,7 +150,7 @@ function parsePatch(value: unknown): ControlPatch {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ControlError(`a control request must be a JSON object, got ${JSON.stringify(value)}`);
   }
-  const { reset, layout, playlist, faults, resetCounts, ...rest } = value as Record<string, unknown>;
+  const { reset, layout, playlist, length, faults, resetCounts, ...rest } = value as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) throw new ControlError(`unknown control field "${unknown[0]}"`);
   for (const [name, flag] of [
@@ -158,6 +173,7 @@ function parsePatch(value: unknown): ControlPatch {
     resetCounts: resetCounts as boolean | undefined,
     layout,
     playlist,
+    length: length === undefined ? undefined : checkLength(length),
     faults: faults === undefined ? undefined : parseFaults(faults),
   };
 }
@@ -172,6 +188,16 @@ function parseFaults(value: unknown): Partial<Record<Endpoint, Fault | null>> {
     parsed[endpoint] = fault === null ? null : parseFault(fault, `faults.${endpoint}`);
   }
   return parsed;
+}
+
+/** A long playlist's length, or a ControlError saying what a length must be. */
+export function checkLength(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_PLAYLIST_LENGTH) {
+    return value;
+  }
+  throw new ControlError(
+    `length must be a whole number of songs from 1 to ${MAX_PLAYLIST_LENGTH}, got ${JSON.stringify(value)}`,
+  );
 }
 
 export function isLayout(value: unknown): value is Layout {

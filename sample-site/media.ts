@@ -25,6 +25,11 @@ export class MediaLibrary {
   private readonly files = new Map<string, Buffer>();
 
   constructor(songs: Iterable<SampleSong>) {
+    this.add(songs);
+  }
+
+  /** Makes the audio of `songs` available too; songs already known keep theirs. */
+  add(songs: Iterable<SampleSong>): void {
     for (const song of songs) {
       if (!this.numbers.has(song.videoId))
         this.numbers.set(song.videoId, { song, number: this.numbers.size });

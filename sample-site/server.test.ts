@@ -3,7 +3,13 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BUILT_IN_PLAYLIST_ID, LONG_SAMPLE_SONGS, SAMPLE_SONGS } from './catalog';
+import {
+  BUILT_IN_PLAYLIST_ID,
+  LONG_SAMPLE_SONGS,
+  longSampleSongs,
+  MAX_PLAYLIST_LENGTH,
+  SAMPLE_SONGS,
+} from './catalog';
 import { continuationToken, DECOY_TOKEN } from './playlistBatches';
 import { startSampleSite, type SampleSite, type SampleSiteOptions } from './server';
 
@@ -332,7 +338,8 @@ describe('the long playlist and its continuations', () => {
     await control(site, { playlist: 'long' });
   });
 
-  it('serves the page’s 100 songs, then batches of 102, 101 and the rest, each leading to the next', async () => {
+  /** The song ids of the page and of each continuation after it, in order. */
+  async function walkBatches(): Promise<string[][]> {
     const page = (await request(site, pagePath)).body.toString();
     const [ids, token] = page
       .slice('<html>classic:'.length + BUILT_IN_PLAYLIST_ID.length + 1, -'</html>'.length)
@@ -349,9 +356,35 @@ describe('the long playlist and its continuations', () => {
       batches.push(reply.ids);
       next = reply.token;
     }
+    return batches;
+  }
+
+  it('serves the page’s 100 songs, then batches of 102, 101 and the rest, each leading to the next', async () => {
+    const batches = await walkBatches();
     expect(batches.map((batch) => batch.length)).toEqual([100, 102, 101, 17]);
     expect(batches.flat()).toEqual(LONG_SAMPLE_SONGS.map((s) => s.videoId));
     expect(site.control.state().counts).toMatchObject({ page: 1, browse: 3 });
+  });
+
+  it.each([
+    [1, [1]],
+    [100, [100]],
+    [101, [100, 1]],
+    [450, [100, 102, 101, 100, 47]],
+  ])('serves a long playlist of %i songs set by the control endpoint', async (length, sizes) => {
+    expect((await control(site, { length })).status).toBe(200);
+    const batches = await walkBatches();
+    expect(batches.map((batch) => batch.length)).toEqual(sizes);
+    const songs = longSampleSongs(length);
+    expect(batches.flat()).toEqual(songs.map((s) => s.videoId));
+    expect((await request(site, `/sample/manifest/${songs[length - 1].videoId}`)).status).toBe(200);
+  });
+
+  it.each([0, 2.5, '12', null, MAX_PLAYLIST_LENGTH + 1])('refuses a length of %p', async (length) => {
+    const answer = await control(site, { length });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body.toString()).error).toMatch(/length must be a whole number of songs/);
+    expect(site.control.state().length).toBe(LONG_SAMPLE_SONGS.length);
   });
 
   it('gives every song of the long playlist its audio, and switches back to the short list on reset', async () => {

@@ -18,6 +18,7 @@
  *   POST /sample/control  JSON ControlPatch → the new ControlState, or 400 {"error"} (nothing changed)
  *     {"layout": "classic" | "lockup"}
  *     {"playlist": "standard" | "long"}   the built-in playlist's 12 songs, or 320 that need continuations
+ *     {"length": N}                       the long playlist's number of songs (1 to 100,000; default 320)
  *     {"faults": {"page" | "manifest" | "media" | "browse": Fault | null}}
  *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?, "skip"?}
  *        (see faults.ts); e.g. {"browse": {"status": 404, "errorBody": true, "skip": 1, "times": 1}}
@@ -33,7 +34,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { parseByteRange } from './byteRange';
 import { checkBrowseRequest } from './browseRequest';
-import { LONG_SAMPLE_PLAYLISTS, SAMPLE_PLAYLISTS } from './catalog';
+import { LONG_PLAYLIST_LENGTH, longSamplePlaylists, SAMPLE_PLAYLISTS } from './catalog';
 import { ControlError, type Endpoint, type Fault } from './faults';
 import { SiteControl, type Layout, type PlaylistSet, type RequestKind } from './control';
 import { MediaLibrary } from './media';
@@ -76,9 +77,11 @@ export interface SampleSiteOptions {
   readonly faults?: Partial<Record<Endpoint, Fault>>;
   /** Default 'standard'. */
   readonly playlist?: PlaylistSet;
+  /** The long playlist's number of songs; default LONG_PLAYLIST_LENGTH. */
+  readonly length?: number;
   /** The playlists by id; default the built-in sample playlist. */
   readonly playlists?: Readonly<Record<string, readonly SampleSong[]>>;
-  /** The playlists served when switched to the long set; default the long sample playlist. */
+  /** The playlists served when switched to the long set, whatever the length; default the long sample playlist. */
   readonly longPlaylists?: Readonly<Record<string, readonly SampleSong[]>>;
   /** Default: the site's own page renderer. */
   readonly renderPage?: PageRenderer;
@@ -134,21 +137,32 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
 
 /** Starts the site; resolves once it listens. */
 export async function startSampleSite(options: SampleSiteOptions = {}): Promise<SampleSite> {
-  const playlistSets: Readonly<Record<PlaylistSet, Readonly<Record<string, readonly SampleSong[]>>>> = {
-    standard: options.playlists ?? SAMPLE_PLAYLISTS,
-    long: options.longPlaylists ?? LONG_SAMPLE_PLAYLISTS,
-  };
+  const standard = options.playlists ?? SAMPLE_PLAYLISTS;
   const renderPage = options.renderPage ?? renderSitePage;
   const control = new SiteControl({
     layout: options.layout ?? 'classic',
     playlist: options.playlist ?? 'standard',
+    length: options.length ?? LONG_PLAYLIST_LENGTH,
     faults: options.faults ?? {},
   });
-  const media = new MediaLibrary(Object.values(playlistSets).flatMap((set) => Object.values(set).flat()));
-  const songsOf = (playlistId: string): readonly SampleSong[] | undefined =>
-    Object.prototype.hasOwnProperty.call(playlistSets[control.playlist], playlistId)
-      ? playlistSets[control.playlist][playlistId]
-      : undefined;
+  let long = {
+    length: control.length,
+    playlists: options.longPlaylists ?? longSamplePlaylists(control.length),
+  };
+  const media = new MediaLibrary([standard, long.playlists].flatMap((set) => Object.values(set).flat()));
+  // The long set is made again only when its length changes (given long playlists have no length).
+  const playlistsNow = (): Readonly<Record<string, readonly SampleSong[]>> => {
+    if (control.playlist === 'standard') return standard;
+    if (!options.longPlaylists && long.length !== control.length) {
+      long = { length: control.length, playlists: longSamplePlaylists(control.length) };
+      media.add(Object.values(long.playlists).flat());
+    }
+    return long.playlists;
+  };
+  const songsOf = (playlistId: string): readonly SampleSong[] | undefined => {
+    const playlists = playlistsNow();
+    return Object.prototype.hasOwnProperty.call(playlists, playlistId) ? playlists[playlistId] : undefined;
+  };
 
   const browseReply = async (req: http.IncomingMessage, url: URL): Promise<Reply> => {
     if (req.method !== 'POST') return json(405, { error: 'use POST' });

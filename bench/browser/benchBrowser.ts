@@ -26,16 +26,20 @@ export interface BenchPage {
 /** The sample site serving the web build, and one headless Chromium, for all browser cases. */
 export interface BenchBrowser {
   readonly site: SampleSite;
+  /** The web build the site serves. */
+  readonly webRoot: string;
   readonly browser: Browser;
   /** The URL the app plays for a video (its manifest's last stream), made ready on the site untimed. */
   streamUrl(videoId: string): Promise<{ url: string; bytes: number }>;
-  newPage(): Promise<BenchPage>;
+  /** A page in a fresh context; `initScripts` run in it before the page's own, after the media probes. */
+  newPage(initScripts?: readonly string[]): Promise<BenchPage>;
   close(): Promise<void>;
 }
 
 /** Starts the site (building the web app if stale) and Chromium. */
 export async function startBenchBrowser(): Promise<BenchBrowser> {
-  const site = await startSampleSite({ port: 0, webRoot: await appWebRoot() });
+  const webRoot = await appWebRoot();
+  const site = await startSampleSite({ port: 0, webRoot });
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -45,6 +49,7 @@ export async function startBenchBrowser(): Promise<BenchBrowser> {
   }
   return {
     site,
+    webRoot,
     browser,
     async streamUrl(videoId) {
       const answer = await fetch(`${site.origin}/sample/manifest/${videoId}`);
@@ -56,7 +61,7 @@ export async function startBenchBrowser(): Promise<BenchBrowser> {
       if (!file.ok) throw new Error(`The sample site cannot serve ${stream.url} (${file.status})`);
       return { url: stream.url, bytes: (await file.arrayBuffer()).byteLength };
     },
-    newPage: () => newBenchPage(browser),
+    newPage: (initScripts = []) => newBenchPage(browser, initScripts),
     async close() {
       await browser.close();
       await site.close();
@@ -64,10 +69,11 @@ export async function startBenchBrowser(): Promise<BenchBrowser> {
   };
 }
 
-async function newBenchPage(browser: Browser): Promise<BenchPage> {
+async function newBenchPage(browser: Browser, initScripts: readonly string[]): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(RECORD_MEDIA_ELEMENTS);
   await context.addInitScript(RECORD_PLAYBACK_TIMES);
+  for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

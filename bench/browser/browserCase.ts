@@ -1,7 +1,16 @@
 import type { BenchBrowser } from './benchBrowser';
 
-/** A named step of a run and its milliseconds (or, while a run is read, the page time it ended at). */
-export type Phase = readonly [name: string, ms: number];
+/** Untimed and timed runs of each side of a browser case; every run loads its page in a fresh context. */
+export interface BrowserRunCounts {
+  readonly warmup: number;
+  readonly runs: number;
+}
+
+/**
+ * A named step of a run and its milliseconds (or, while a run is read, the page time it ended at);
+ * with a unit, a figure of the run that is not a step, such as a count.
+ */
+export type Phase = readonly [name: string, ms: number, unit?: string];
 
 /** One timed run in the browser: the total and the phases it splits into, in order. */
 export interface BrowserRun {
@@ -11,16 +20,22 @@ export interface BrowserRun {
 
 /** A browser case made ready on the running site: its size and one fresh run of each side. */
 export interface PreparedBrowserCase {
-  /** What the table's size column shows: the kibibytes of the audio file played. */
+  /** What the table's size column shows: the kibibytes of the file played or loaded. */
   readonly size: number;
   /** The app, from a fresh browser context. */
   subject(): Promise<BrowserRun>;
-  /** The same file played by the cheapest possible page, from a fresh browser context. */
+  /** The same work done by the cheapest possible page, from a fresh browser context. */
   limit(): Promise<BrowserRun>;
+  /** Stops what `prepare` started for this case alone. */
+  close?(): Promise<void>;
 }
 
 /** A benchmark that runs the web build in Chromium against the sample site. */
 export interface BrowserCase {
   readonly name: string;
+  /** The ratio this case should stay under, where it is not the runner's usual one. */
+  readonly targetRatio?: number;
+  /** Its own number of runs, where a run takes long. */
+  readonly runCounts?: BrowserRunCounts;
   prepare(bench: BenchBrowser): Promise<PreparedBrowserCase>;
 }

@@ -5,13 +5,10 @@ import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import { createSampleSiteResolverFactory } from '../platform/resolver/sampleSiteResolver';
 import { withWarmNext } from '../platform/resolver/warmNext';
 import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
-import { browseUrl } from '../playlist/continuation/continuationRequest';
-import { withEarlyFirstBatch } from '../playlist/earlyFirstBatch';
 import { PlaylistBloc } from '../playlist/playlistBloc';
-import { playlistPageUrl } from '../playlist/playlistId';
-import { createPlaylistLoader } from '../playlist/playlistLoader';
 import { DirectBloc } from '../stream/directBloc';
 import type { ScreenDependencies } from '../shell/AppDependencies';
+import { playlistLoader } from './playlistRequest';
 import { siteOrigin, usesSampleSite } from './site';
 
 export interface Composition {
@@ -29,11 +26,6 @@ export function composeApp(): Composition {
     usesSampleSite
       ? createSampleSiteResolverFactory({ origin, newHttpClient })
       : createYoutubeResolverFactory(),
-  );
-  // Continuations go where the page came from: the site itself, or the sample site serving a web build.
-  // The page request leaves now, beside the fonts and the first render; the song list takes its answer.
-  const playlistLoader = withEarlyFirstBatch(
-    createPlaylistLoader({ newHttpClient, pageUrl: playlistPageUrl(origin), browseUrl: browseUrl(origin) }),
   );
   return {
     holders: [

@@ -11,6 +11,8 @@ describe('paperSettings', () => {
         <Icon source="close" size={24} testID="icon" />
       </PaperProvider>,
     );
-    expect(screen.getByTestId('icon')).toHaveTextContent(String.fromCodePoint(MaterialIcons.glyphMap.close));
+    expect(screen.getByTestId('icon')).toHaveTextContent(
+      String.fromCodePoint(Number(MaterialIcons.glyphMap.close)),
+    );
   });
 });
