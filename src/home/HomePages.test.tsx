@@ -141,6 +141,16 @@ describe('HomePages', () => {
       expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
     });
 
+    it('opens an early row with the whole list once a later batch is in', async () => {
+      const { settleLast } = await renderLongPlaylist();
+      const [a, b, c] = songs('A', 'B', 'C');
+      await settleLast(batch([a, b], 'T1'));
+      await settleLast(batch([c]));
+      fireEvent.press(screen.getByTestId('row-0'));
+      await act(settle);
+      expect(stack()[1]).toEqual(['/PlayerPage', { songs: [a, b, c], index: 0 }]);
+    });
+
     it('leaves an open player with the list it was opened with', async () => {
       const { settleLast } = await renderLongPlaylist();
       const first = songs('A', 'B');

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { push } from '../shell/navigation';
-import { palette } from '../shell/theme';
+import { appTheme, palette } from '../shell/theme';
 import { useBloc, useBlocLookup, useBlocState } from '../bloc/BlocScope';
 import type { ContinuationState } from '../playlist/continuation/continuationState';
 import { PlaylistBloc } from '../playlist/playlistBloc';
@@ -124,56 +124,91 @@ function SongList({ songs, footer }: { songs: readonly Video[]; footer: ReactEle
     },
     [songs, lookup],
   );
+  // One press handler for the list's whole life, so that a longer list redraws only its new rows;
+  // it calls the newest `open`, set before any press can reach it.
+  const latestOpen = useRef(open);
+  useLayoutEffect(() => {
+    latestOpen.current = open;
+  });
+  const onOpen = useCallback((index: number) => latestOpen.current(index), []);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} onOpen={open} />,
-    [open],
+    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} onOpen={onOpen} />,
+    [onOpen],
   );
   return (
     <FlatList
       data={songs}
       renderItem={renderItem}
-      keyExtractor={(_song, index) => String(index)}
+      keyExtractor={keyOfRow}
       ItemSeparatorComponent={RowDivider}
       ListFooterComponent={footer}
+      windowSize={LIST_WINDOW_SCREENS}
       testID="song-list"
     />
   );
 }
 
+/**
+ * How many screens of rows the list keeps drawn around the visible one (FlatList's default is 21).
+ * Fewer rows to draw per scroll step keeps each frame short; five screens still cover a fast flick.
+ */
+const LIST_WINDOW_SCREENS = 11;
+
+const keyOfRow = (_song: Video, index: number) => String(index);
+
+// Rows are drawn with plain texts and views styled once, not Paper's themed ones, which make their
+// styles anew on every draw: a long list draws many rows while it scrolls.
 function RowDivider() {
-  return <Divider style={styles.divider} testID="row-divider" />;
+  return <View style={styles.divider} testID="row-divider" />;
 }
 
-function SongRow({ song, index, onOpen }: { song: Video; index: number; onOpen: (index: number) => void }) {
+const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.1)' };
+
+const SongRow = memo(function SongRow({
+  song,
+  index,
+  onOpen,
+}: {
+  song: Video;
+  index: number;
+  onOpen: (index: number) => void;
+}) {
   const playable = song.videoId !== undefined;
   return (
     <Pressable
       style={styles.row}
       disabled={!playable}
       onPress={() => onOpen(index)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+      android_ripple={ROW_RIPPLE}
       testID={`row-${index}`}
       accessibilityRole="button"
     >
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{index + 1}</Text>
+        <PlainText style={[styles.rowText, styles.badgeText]}>{index + 1}</PlainText>
       </View>
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+      <PlainText style={[styles.rowText, styles.title]} numberOfLines={2} ellipsizeMode="tail">
         {song.title ?? MISSING_TITLE}
-      </Text>
+      </PlainText>
       <View style={styles.chip}>
-        <Text style={styles.chipText}>{song.duration ?? MISSING_DURATION}</Text>
+        <PlainText style={[styles.rowText, styles.chipText]}>{song.duration ?? MISSING_DURATION}</PlainText>
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { textAlign: 'center' },
   listEnd: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24, gap: 4 },
-  divider: { marginLeft: 70, marginRight: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: appTheme.colors.outlineVariant,
+    marginLeft: 70,
+    marginRight: 8,
+  },
+  // What Paper's Text draws with the app theme.
+  rowText: { ...appTheme.fonts.default, color: appTheme.colors.onSurface, textAlign: 'left' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
