@@ -1,0 +1,50 @@
+import { runPlayerScript, SandboxError } from './playerScriptSandbox';
+
+describe('the player script sandbox', () => {
+  it('computes with closures, classes, destructuring and the allowed globals', () => {
+    const result = runPlayerScript(`
+      class Box { constructor(v) { this.v = v; } get twice() { return this.v * 2; } }
+      const { v, twice } = new Box(21);
+      const counter = (() => { let n = 0; return () => ++n; })();
+      counter();
+      return [v, twice, counter(), Object.keys({ a: 1 }), new URL('https://a.example/?x=1').searchParams.get('x'),
+        [3, 1, 2].sort().join(''), typeof Object.getPrototypeOf, {} instanceof Object];`);
+
+    expect(result).toEqual([21, 42, 2, ['a'], '1', '123', 'function', true]);
+  });
+
+  it.each([
+    ['fetch', 'typeof fetch', 'undefined'],
+    ['process or require', 'typeof process + typeof require', 'undefinedundefined'],
+    [
+      'the host through globalThis',
+      'typeof globalThis.process + typeof globalThis.fetch',
+      'undefinedundefined',
+    ],
+    ['timers', 'typeof setTimeout', 'undefined'],
+    [
+      'Reflect, Function or eval',
+      'typeof Reflect + typeof Function + typeof eval',
+      'undefinedundefinedundefined',
+    ],
+    ['property descriptors', 'typeof Object.getOwnPropertyDescriptor', 'undefined'],
+    ['a prototype of the global object', 'Object.getPrototypeOf(globalThis)', null],
+  ])('leaves %s out of reach', (_name, expression, expected) => {
+    expect(runPlayerScript(`return ${expression};`)).toBe(expected);
+  });
+
+  it.each([
+    ['the constructor chain', `return ({}).constructor.constructor('return process')()`],
+    ['a computed constructor', `const k = 'constr' + 'uctor'; return (() => 1)[k]('return process')()`],
+    ['a key that turns into "constructor"', `return [][{ toString: () => 'constructor' }]`],
+    ['a destructured constructor', `const { constructor: F } = () => 1; return F('return process')()`],
+    ['__proto__', `return ({}).__proto__`],
+    ['a getter lookup', `return ({}).__lookupGetter__('x')`],
+    ['the caller', `function f() { return f.caller; } return f()`],
+    ['a with statement', `with (Math) { return PI; }`],
+    ['a dynamic import', `return import('node:fs')`],
+    ['the guard itself', `__sandboxKey = (k) => k; return 1`],
+  ])('refuses %s', (_name, code) => {
+    expect(() => runPlayerScript(code)).toThrow(SandboxError);
+  });
+});
