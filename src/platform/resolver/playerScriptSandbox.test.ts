@@ -1,6 +1,16 @@
+import { Utils } from 'youtubei.js';
+
+import { decipherCall, REVERSING_PLAYER_SCRIPT } from '../../../test/fixtures/resolver/playerScript';
 import { runPlayerScript, SandboxError } from './playerScriptSandbox';
 
 describe('the player script sandbox', () => {
+  it('deciphers as native code does, with the call youtubei.js appends', () => {
+    expect(decipherCall('abc', 'sig', 'XYZ')).toBe(Utils.getNsigProcessorFn('abc', 'sig', 'XYZ'));
+    const body = `${REVERSING_PLAYER_SCRIPT.output}\n${decipherCall('abc', 'sig', 'XYZ')}`;
+    expect(runPlayerScript(body)).toEqual({ n: 'cba', sig: 'ZYX' });
+    expect(runPlayerScript(body)).toEqual(new Function(body)());
+  });
+
   it('computes with closures, classes, destructuring and the allowed globals', () => {
     const result = runPlayerScript(`
       class Box { constructor(v) { this.v = v; } get twice() { return this.v * 2; } }
