@@ -11,6 +11,14 @@ describe('the player script sandbox', () => {
     expect(runPlayerScript(body)).toEqual(new Function(body)());
   });
 
+  it('confines code that a value from the site splices into the call', () => {
+    const spliced = 'x" + (() => { throw new Error("reach: " + typeof fetch + typeof setTimeout); })() + "';
+    const body = `${REVERSING_PLAYER_SCRIPT.output}\n${decipherCall(spliced, 'sig', 'XYZ')}`;
+
+    expect(() => new Function(body)()).toThrow('reach: functionfunction');
+    expect(() => runPlayerScript(body)).toThrow('reach: undefinedundefined');
+  });
+
   it('computes with closures, classes, destructuring and the allowed globals', () => {
     const result = runPlayerScript(`
       class Box { constructor(v) { this.v = v; } get twice() { return this.v * 2; } }
