@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CONNECTION_FAILURE_TEXT } from '../src/home/playlistTexts';
 import { PRIVACY_POLICY_TEXT } from '../src/home/privacyPolicyText';
 import { SAMPLE_SONGS } from '../sample-site/catalog';
 import { LAYOUTS } from '../sample-site/control';
@@ -12,7 +13,6 @@ import { setUpE2e, VIEWPORT } from './harness';
 
 const e2e = setUpE2e();
 
-const FAILURE_TEXT = 'Couldn’t load the playlist. Check your connection and try again.';
 const LONG_TITLE_INDEX = SAMPLE_SONGS.findIndex((song) => song.title.length > 100);
 
 /** What a person reads off one row, and where its parts sit on the screen. */
@@ -163,7 +163,7 @@ for (const [what, fault] of FAILURES) {
     e2e.setFaults({ page: fault });
     await e2e.open();
     await page.getByTestId('playlist-error').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('playlist-error').innerText(), `${FAILURE_TEXT}\nRetry`);
+    assert.equal(await page.getByTestId('playlist-error').innerText(), `${CONNECTION_FAILURE_TEXT}\nRetry`);
     assert.equal(await page.getByTestId('song-list').count(), 0);
     await e2e.screenshot(`playlist-error-${what}`);
 
