@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CONNECTION_FAILURE_TEXT } from '../src/home/playlistTexts';
+import { CONNECTION_FAILURE_TEXT, EMPTY_PLAYLIST_TEXT } from '../src/home/playlistTexts';
 import { PRIVACY_POLICY_TEXT } from '../src/home/privacyPolicyText';
-import { SAMPLE_SONGS } from '../sample-site/catalog';
+import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../sample-site/catalog';
 import { LAYOUTS } from '../sample-site/control';
 import type { Fault } from '../sample-site/faults';
 import { clockText } from '../sample-site/page/durationText';
@@ -178,3 +178,20 @@ for (const [what, fault] of FAILURES) {
     assert.equal(e2e.counts().page, 2);
   });
 }
+
+test('a page cut short inside its data says the playlist has no songs that could be read, and Retry brings the list', async () => {
+  const { page } = e2e;
+  const pageText = await (await fetch(`${e2e.origin}/playlist?list=${BUILT_IN_PLAYLIST_ID}`)).text();
+  e2e.setFaults({ page: { truncateAt: pageText.indexOf('ytInitialData') + 1000, times: 1 } });
+  await e2e.open();
+  const line = page.getByRole('alert').filter({ hasText: EMPTY_PLAYLIST_TEXT });
+  await line.waitFor({ state: 'visible' });
+  assert.equal(await line.innerText(), `${EMPTY_PLAYLIST_TEXT}\nRetry`);
+  await e2e.screenshot('playlist-cut-short');
+
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await waitForList(page);
+  assert.equal(await line.count(), 0);
+  assert.equal(e2e.counts().page, 2);
+  assert.deepEqual(e2e.pageErrors, []);
+});

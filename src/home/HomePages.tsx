@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: palette.white },
-  title: { flex: 1, marginHorizontal: 16, fontWeight: '600' },
-  chip: { backgroundColor: palette.amber, borderRadius: 5, paddingHorizontal: 8 },
+  // A title may not push the chip out of the row, however long its unbreakable words.
+  title: { flex: 1, minWidth: 0, marginHorizontal: 16, fontWeight: '600' },
+  chip: { flexShrink: 0, backgroundColor: palette.amber, borderRadius: 5, paddingHorizontal: 8 },
   chipText: { color: palette.white, fontWeight: '300' },
 });

@@ -29,5 +29,6 @@ export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefi
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: 'transparent' },
-  caption: { flex: 1, color: palette.amber, fontSize: 14, marginRight: 16 },
+  // However long its unbreakable words, the caption stays inside the bar.
+  caption: { flex: 1, minWidth: 0, color: palette.amber, fontSize: 14, marginRight: 16 },
 });

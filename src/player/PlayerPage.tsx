@@ -139,8 +139,14 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: palette.amber, fontSize: 16 },
   body: { flexGrow: 1 },
   // Grows into the height left over, and never shrinks below the failure line it may hold.
-  flexible: { flexGrow: 1, flexShrink: 0, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  failure: { alignItems: 'center', gap: 12 },
+  flexible: {
+    flexGrow: 1,
+    flexShrink: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  failure: { alignItems: 'center', gap: 12, paddingVertical: 16 },
   failureText: { color: palette.white, textAlign: 'center' },
   transport: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   edgeGap: { width: 20 },
