@@ -115,10 +115,10 @@ test('the security action opens the whole privacy policy; its back arrow and the
   await waitForList(page);
 
   for (const goBack of [
-    () => page.getByTestId('privacy-back').click(),
+    () => page.getByRole('button', { name: 'Back', exact: true }).click(),
     () => page.goBack().then(() => undefined),
   ]) {
-    await page.getByTestId('privacy-action').click();
+    await page.getByRole('button', { name: 'Privacy policy', exact: true }).click();
     await page.getByText('Privacy Policy', { exact: true }).waitFor({ state: 'visible' });
     const policy = page.getByTestId('privacy-text');
     await policy.waitFor({ state: 'visible' });
@@ -169,7 +169,7 @@ for (const [what, fault] of FAILURES) {
 
     // The next answer is slow: the spinner stands in for the list until it comes.
     e2e.setFaults({ page: { delayMs: 1500, times: 1 } });
-    await page.getByTestId('playlist-retry').click();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await page.getByTestId('playlist-loading').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('playlist-error').count(), 0);
     await waitForList(page);
@@ -182,7 +182,10 @@ for (const [what, fault] of FAILURES) {
 test('a page cut short inside its data says the playlist has no songs that could be read, and Retry brings the list', async () => {
   const { page } = e2e;
   const pageText = await (await fetch(`${e2e.origin}/playlist?list=${BUILT_IN_PLAYLIST_ID}`)).text();
-  e2e.setFaults({ page: { truncateAt: pageText.indexOf('ytInitialData') + 1000, times: 1 } });
+  // The cut falls a little way into the data object (truncateAt counts bytes).
+  const dataStart = Buffer.byteLength(pageText.slice(0, pageText.indexOf('ytInitialData')));
+  e2e.setFaults({ page: { truncateAt: dataStart + 1000, times: 1 } });
+  e2e.site.control.apply({ resetCounts: true });
   await e2e.open();
   const line = page.getByRole('alert').filter({ hasText: EMPTY_PLAYLIST_TEXT });
   await line.waitFor({ state: 'visible' });

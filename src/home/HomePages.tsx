@@ -117,7 +117,7 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
       </View>
     ),
     failed: () => (
-      <View style={styles.listEnd} testID="more-error">
+      <View style={styles.listEnd} testID="more-error" role="alert">
         <Text style={styles.failureText}>{REST_FAILURE_TEXT}</Text>
         <Button
           mode="text"
@@ -131,7 +131,7 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
     ),
     // Retrying would go the same way again, so there is no Retry here.
     stopped: () => (
-      <View style={styles.listEnd} testID="more-error">
+      <View style={styles.listEnd} testID="more-error" role="alert">
         <Text style={styles.failureText}>{REST_STOPPED_TEXT}</Text>
       </View>
     ),
