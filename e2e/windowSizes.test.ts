@@ -98,6 +98,23 @@ async function expectUnbrokenRowFits(page: Page): Promise<void> {
   assert.ok(boxes.chip.width > 20 && boxes.text, 'the duration chip is squeezed away');
 }
 
+/** The transport row's items are spaced around: the gaps at its ends are half those between items. */
+async function expectTransportSpacedAround(page: Page): Promise<void> {
+  const gaps = await page.getByTestId('transport').evaluate((row) => {
+    const edges = [row.getBoundingClientRect().left];
+    for (const item of row.children) {
+      const { left, right } = item.getBoundingClientRect();
+      edges.push(left, right);
+    }
+    edges.push(row.getBoundingClientRect().right);
+    return edges.flatMap((edge, i) => (i % 2 === 1 ? [edge - edges[i - 1]] : []));
+  });
+  const inner = gaps.slice(1, -1);
+  for (const gap of inner) assert.ok(Math.abs(gap - inner[0]) < 1, `uneven gaps ${gaps}`);
+  for (const end of [gaps[0], gaps[gaps.length - 1]])
+    assert.ok(Math.abs(end - inner[0] / 2) < 1, `end gaps are not half the others: ${gaps}`);
+}
+
 for (const [width, height] of WINDOWS) {
   test(`at ${width} × ${height} every control of the list, the privacy policy and the player can be reached and hit`, async () => {
     const { page } = e2e;
@@ -140,6 +157,7 @@ for (const [width, height] of WINDOWS) {
     await button(page, 'Pause').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('player-error').count(), 0);
     await expectAllReachable(page, playerControls(page));
+    await expectTransportSpacedAround(page);
     await shot('player');
     assert.deepEqual(e2e.pageErrors, []);
   });

@@ -115,7 +115,7 @@ export function PlayerPage({ route, navigation }: Props) {
         </View>
         <Repeat controller={loopingPlayer} loopingRef={state.looping} />
         <Seek player={state.player} directBloc={directBloc} onSeek={state.seek} />
-        <View style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
+        <View testID="transport" style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
           <View style={styles.edgeGap} />
           <Skip
             icon="skip-previous"
