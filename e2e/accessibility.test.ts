@@ -33,10 +33,10 @@ test('the list and the player name their parts and controls, with their roles an
   assert.equal(await slider.getAttribute('aria-valuemax'), String(first.durationSeconds * 1000));
   assert.match((await slider.getAttribute('aria-valuetext')) ?? '', /^00:0\d of 00:0\d$/);
   assert.equal(
-    await page.getByRole('timer', { name: 'Song length' }).innerText(),
+    await page.getByRole('timer', { name: /^Song length / }).innerText(),
     `00:0${first.durationSeconds}`,
   );
-  assert.match(await page.getByRole('timer', { name: 'Elapsed time' }).innerText(), /^00:0\d$/);
+  assert.match(await page.getByRole('timer', { name: /^Elapsed time 00:0\d$/ }).innerText(), /^00:0\d$/);
   for (const name of ['Back', 'Previous song', 'Next song'])
     assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
 

@@ -138,6 +138,16 @@ for (const [width, height] of WINDOWS) {
       'the first row': firstRow,
     });
     await expectUnbrokenRowFits(page);
+    const column = await page.getByTestId('app-column').boundingBox();
+    assert.ok(column, 'no app column');
+    assert.ok(
+      Math.abs(column.x - (width - column.x - column.width)) <= 1 && column.height === height,
+      `the app column ${JSON.stringify(column)} is not centred in the window, full height`,
+    );
+    assert.ok(
+      column.width === width || column.width <= Math.max(320, height * (9 / 16)) + 1,
+      `the app column ${JSON.stringify(column)} is wider than a phone`,
+    );
     await shot('list');
 
     await button(page, 'Privacy policy').click();
@@ -159,6 +169,15 @@ for (const [width, height] of WINDOWS) {
     await expectAllReachable(page, playerControls(page));
     await expectTransportSpacedAround(page);
     await shot('player');
+
+    await button(page, 'Next song').click();
+    const title = page.getByRole('heading', { name: UNBROKEN_TITLE });
+    await title.waitFor({ state: 'visible' });
+    const titleBox = await title.boundingBox();
+    assert.ok(
+      titleBox && titleBox.x >= column.x && titleBox.x + titleBox.width <= column.x + column.width,
+      `the unbroken title at ${JSON.stringify(titleBox)} leaves the column at ${JSON.stringify(column)}`,
+    );
     assert.deepEqual(e2e.pageErrors, []);
   });
 }

@@ -22,6 +22,7 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
   const max = toWholeMilliseconds(duration);
   const timeStyle = [styles.time, { fontSize: 0.05 * width }];
   const [elapsed, length] = [timeText(position), timeText(duration)];
+  // Android reads a label in place of the text, so each label carries its time.
   return (
     <View>
       <Slider
@@ -33,10 +34,10 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
         onChange={(valueMs) => onSeek(seekTargetUs(valueMs))}
       />
       <View style={[styles.times, { marginHorizontal: 0.05 * width }]}>
-        <Text testID="position-text" role="timer" aria-label="Elapsed time" style={timeStyle}>
+        <Text testID="position-text" role="timer" aria-label={`Elapsed time ${elapsed}`} style={timeStyle}>
           {elapsed}
         </Text>
-        <Text testID="duration-text" role="timer" aria-label="Song length" style={timeStyle}>
+        <Text testID="duration-text" role="timer" aria-label={`Song length ${length}`} style={timeStyle}>
           {length}
         </Text>
       </View>
