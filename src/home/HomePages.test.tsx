@@ -80,7 +80,7 @@ describe('HomePages', () => {
     expect(resolvers.requestedIds).toEqual(['songId0xxxx']);
   });
 
-  it.each([
+  it.each<[string, Error | Video[], string]>([
     [
       'a page it could not read',
       new Exception('Invalid type: String should be of type List'),
@@ -88,33 +88,24 @@ describe('HomePages', () => {
     ],
     ['an error status', new HttpStatusError(500, 'the playlist page'), CONNECTION_FAILURE_TEXT],
     ['a failed request', new TypeError('Failed to fetch'), CONNECTION_FAILURE_TEXT],
+    ['a page without a song', [], EMPTY_PLAYLIST_TEXT],
   ])(
-    'says in plain words that the list failed for %s, and Retry fetches it again',
-    async (_what, error, text) => {
+    'says in plain words what became of %s, and Retry fetches the list again',
+    async (_what, outcome, text) => {
       const fetch = jest.fn(async (): Promise<Video[]> => {
-        throw error;
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
       });
       await renderApp({ playlistLoader: pageOnlyLoader(fetch) });
-      expect(screen.getByTestId('playlist-error')).toHaveTextContent(`${text}Retry`);
+      expect(screen.getByTestId(/^playlist-(error|empty)$/)).toHaveTextContent(`${text}Retry`);
       fetch.mockResolvedValueOnce(songs('Back again'));
-      fireEvent.press(screen.getByTestId('playlist-retry'));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await act(settle);
       expect(fetch).toHaveBeenCalledTimes(2);
       expect(screen.getByText('Back again')).toBeOnTheScreen();
+      expect(screen.queryByTestId(/^playlist-(error|empty)$/)).toBeNull();
     },
   );
-
-  it('says that a loaded list without songs has none that could be read, and Retry fetches it again', async () => {
-    const fetch = jest.fn(async (): Promise<Video[]> => []);
-    await renderApp({ playlistLoader: pageOnlyLoader(fetch) });
-    expect(screen.getByTestId('playlist-empty')).toHaveTextContent(`${EMPTY_PLAYLIST_TEXT}Retry`);
-    fetch.mockResolvedValueOnce(songs('Back again'));
-    fireEvent.press(screen.getByTestId('playlist-retry'));
-    await act(settle);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Back again')).toBeOnTheScreen();
-    expect(screen.queryByTestId('playlist-empty')).toBeNull();
-  });
 
   describe('a playlist longer than its page', () => {
     async function renderLongPlaylist() {
