@@ -1,17 +1,18 @@
 /**
  * Runs the sample site in the foreground:
- *   tsx sample-site/cli.ts [--port N] [--web DIR] [--layout classic|lockup] [--playlist standard|long]
- *                          [--length SONGS] [--fault ENDPOINT=JSON]…
- * e.g. --fault 'manifest={"status":500,"errorBody":true}', or --playlist long with
- * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first,
- * or --playlist long --length 5000 for a long playlist of 5,000 songs (320 without --length).
+ *   tsx sample-site/cli.ts [--port N] [--public-origin URL] [--web DIR] [--layout classic|lockup]
+ *                          [--playlist standard|long] [--length SONGS] [--lifetime SECONDS] [--fault ENDPOINT=JSON]…
+ * e.g. --fault 'manifest={"status":500,"errorBody":true}', --fault 'player={"client":"VISIONOS","playability":"ERROR"}',
+ * --lifetime 30 for stream addresses that expire after 30 s, --playlist long --length 5000 for a long
+ * playlist of 5,000 songs (320 without --length), or --playlist long with
+ * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first.
  * Ctrl-C stops it.
  */
 import { parseArgs } from 'node:util';
 
 import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './faults';
 import { LONG_PLAYLIST_LENGTH } from './catalog';
-import { checkLength, isLayout, isPlaylistSet } from './control';
+import { checkLength, isLayout, isLifetime, isPlaylistSet } from './control';
 import { startSampleSite, type SampleSiteOptions } from './server';
 
 function optionsFrom(argv: string[]): SampleSiteOptions {
@@ -19,6 +20,8 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     args: argv,
     options: {
       port: { type: 'string', default: '0' },
+      'public-origin': { type: 'string' },
+      lifetime: { type: 'string' },
       web: { type: 'string' },
       layout: { type: 'string', default: 'classic' },
       playlist: { type: 'string', default: 'standard' },
@@ -33,6 +36,14 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     throw new ControlError(`--layout must be classic or lockup, got ${values.layout}`);
   if (!isPlaylistSet(values.playlist))
     throw new ControlError(`--playlist must be standard or long, got ${values.playlist}`);
+  const lifetimeSeconds = values.lifetime === undefined ? undefined : Number(values.lifetime);
+  if (lifetimeSeconds !== undefined && !isLifetime(lifetimeSeconds))
+    throw new ControlError(`--lifetime must be a whole number of seconds >= 1, got ${values.lifetime}`);
+  const publicOrigin = values['public-origin'];
+  if (publicOrigin !== undefined && !/^https?:\/\/[^/?#]+$/.test(publicOrigin))
+    throw new ControlError(
+      `--public-origin must be an origin like http://10.0.2.2:8080, got ${publicOrigin}`,
+    );
   const faults: Partial<Record<Endpoint, Fault>> = {};
   for (const argument of values.fault) {
     const { endpoint, fault } = parseFaultArgument(argument);
@@ -41,7 +52,16 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
   if (!/^[0-9]+$/.test(values.length))
     throw new ControlError(`--length: not a number of songs: ${values.length}`);
   const length = checkLength(Number(values.length));
-  return { port, webRoot: values.web, layout: values.layout, playlist: values.playlist, length, faults };
+  return {
+    port,
+    publicOrigin,
+    lifetimeSeconds,
+    webRoot: values.web,
+    layout: values.layout,
+    playlist: values.playlist,
+    length,
+    faults,
+  };
 }
 
 async function main(): Promise<void> {
