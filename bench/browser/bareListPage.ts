@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { openHandedPage } from './handedPage';
+
 /**
- * The floor of "first song row painted": a page that fetches the same playlist page, decodes its data
- * object with JSON.parse and writes the rows as plain HTML. It sits on the sample site's origin, as
- * the app does; the browser is handed it for this one navigation (see bareAudioPage.ts for why the
- * interception ends before the timing matters).
+ * The floor of "first song row painted": a page on the sample site's origin, as the app is, that
+ * fetches the same playlist page, decodes its data object with JSON.parse and writes the rows as
+ * plain HTML.
  */
-export async function openBareListPage(page: Page, origin: string, playlistUrl: string): Promise<void> {
-  const pageUrl = `${origin}/bench/bare-list.html`;
-  const context = page.context();
-  await context.route(pageUrl, (route) =>
-    route.fulfill({ contentType: 'text/html', body: bareListHtml(playlistUrl) }),
-  );
-  try {
-    await page.goto(pageUrl, { waitUntil: 'commit' });
-  } finally {
-    await context.unroute(pageUrl);
-  }
+export function openBareListPage(page: Page, origin: string, playlistUrl: string): Promise<void> {
+  return openHandedPage(page, `${origin}/bench/bare-list.html`, bareListHtml(playlistUrl), 'commit');
 }
 
 function bareListHtml(playlistUrl: string): string {

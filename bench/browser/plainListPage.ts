@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { VIEWPORT } from '../../e2e/browser';
+import { openHandedPage } from './handedPage';
 
 /** One row as the app shows it: the number, the title and the length. */
 export interface PlainRow {
@@ -11,23 +12,10 @@ export interface PlainRow {
 /**
  * The floor of "scrolling the list": every row in the document at once as plain HTML and CSS, laid
  * out like the app's rows (badge, title of at most two lines, chip, divider), in a scrolling box
- * under a bar of the app bar's height. Handed to the browser for one navigation on `origin`.
+ * under a bar of the app bar's height, on `origin`.
  */
-export async function openPlainListPage(
-  page: Page,
-  origin: string,
-  rows: readonly PlainRow[],
-): Promise<void> {
-  const pageUrl = `${origin}/bench/plain-list.html`;
-  const context = page.context();
-  await context.route(pageUrl, (route) =>
-    route.fulfill({ contentType: 'text/html', body: plainListHtml(rows) }),
-  );
-  try {
-    await page.goto(pageUrl, { waitUntil: 'load' });
-  } finally {
-    await context.unroute(pageUrl);
-  }
+export function openPlainListPage(page: Page, origin: string, rows: readonly PlainRow[]): Promise<void> {
+  return openHandedPage(page, `${origin}/bench/plain-list.html`, plainListHtml(rows), 'load');
 }
 
 const escape = (text: string) => text.replace(/[&<]/g, (c) => (c === '&' ? '&amp;' : '&lt;'));
