@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -91,6 +92,7 @@ export function PlayerPage({ route, navigation }: Props) {
   const song = state.songs[view.index];
   return (
     <View style={styles.screen}>
+      <StatusBar style="light" />
       <AppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
       <Artwork width={width} />
       <View style={{ height: 25 }} />
