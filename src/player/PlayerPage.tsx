@@ -21,7 +21,6 @@ import { RepeatButton } from './RepeatButton';
 import { SeekArea } from './SeekArea';
 
 // Metro resolves an asset by require; it has no import form.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const artwork = require('../../assets/images/sound.gif');
 
 export const FAILURE_TEXT = "Couldn't load this song. Check your connection and try again.";
