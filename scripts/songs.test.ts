@@ -173,10 +173,15 @@ describe('parseArguments', () => {
 });
 
 describe('the command line', () => {
+  // Starting Node with tsx takes seconds on a loaded machine; the children never outlive the test.
+  const SPAWN_TIMEOUT_MS = 20_000;
   const songsTool = (...args: string[]) =>
     new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
-      execFile('npx', ['tsx', join(__dirname, 'songs.ts'), ...args], (error, stdout, stderr) =>
-        resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, 'songs.ts'), ...args],
+        { timeout: SPAWN_TIMEOUT_MS },
+        (error, stdout, stderr) => resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
       );
     });
 
@@ -190,24 +195,28 @@ describe('the command line', () => {
     return `http://127.0.0.1:${port}/playlist`;
   }
 
-  it('prints the usage for --help and exits 0; a failure is one line, with no stack trace', async () => {
-    const refused = await refusingAddress();
-    const gone = join(folder, 'gone.html');
-    const [help, missing, unreachable] = await Promise.all([
-      songsTool('--help'),
-      songsTool(gone),
-      songsTool(refused),
-    ]);
-    expect(help).toMatchObject({
-      code: 0,
-      stdout: expect.stringMatching(/^usage: npm run songs/),
-      stderr: '',
-    });
-    expect(missing).toEqual({ code: 1, stdout: '', stderr: `No such file: ${gone}\n` });
-    expect(unreachable).toEqual({
-      code: 1,
-      stdout: '',
-      stderr: `Could not reach ${refused}: the connection was refused (is the server running?)\n`,
-    });
-  });
+  it(
+    'prints the usage for --help and exits 0; a failure is one line, with no stack trace',
+    async () => {
+      const refused = await refusingAddress();
+      const gone = join(folder, 'gone.html');
+      const [help, missing, unreachable] = await Promise.all([
+        songsTool('--help'),
+        songsTool(gone),
+        songsTool(refused),
+      ]);
+      expect(help).toMatchObject({
+        code: 0,
+        stdout: expect.stringMatching(/^usage: npm run songs/),
+        stderr: '',
+      });
+      expect(missing).toEqual({ code: 1, stdout: '', stderr: `No such file: ${gone}\n` });
+      expect(unreachable).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `Could not reach ${refused}: the connection was refused (is the server running?)\n`,
+      });
+    },
+    2 * SPAWN_TIMEOUT_MS,
+  );
 });
