@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { PlayerPage } from '../player/PlayerPage';
 import { AppColumn } from '../shell/AppColumn';
 import { firstScreenFonts, laterFonts } from '../shell/fonts';
 import { linking } from './linking';
+import { releaseSplash } from './splash';
 import { navigationRef } from '../shell/navigation';
 import { paperSettings } from '../shell/paperSettings';
 import { registry } from '../shell/registry';
@@ -40,7 +42,8 @@ export function MyApp() {
   const routes = useRef<NavigationState | undefined>(undefined);
   const fontFailure = fontError ?? laterFontError;
   if (fontFailure) throw fontFailure;
-  // Nothing is drawn before the song list's fonts are ready, so no text shows in a fallback font first.
+  // The splash stays up and nothing is drawn until the song list's fonts are ready, so no text shows
+  // in a fallback font first.
   if (!fontsLoaded) return null;
 
   const dropClosedRoutes = (state: NavigationState | undefined) => {
@@ -50,6 +53,8 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Dark icons over the amber app bars; the player screen sets light ones over its dark ground. */}
+      <StatusBar style="dark" />
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <AppColumn>
           <NavigationContainer
@@ -57,7 +62,10 @@ export function MyApp() {
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => (routes.current = navigationRef.getRootState())}
+            onReady={() => {
+              routes.current = navigationRef.getRootState();
+              releaseSplash();
+            }}
             onStateChange={dropClosedRoutes}
           >
             <Stack.Navigator initialRouteName="/HomePages" screenOptions={{ headerShown: false }}>
