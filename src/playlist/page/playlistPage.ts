@@ -4,7 +4,7 @@ import { get, getList } from './getOrNullMap';
 import type { ObjectList } from './getOrNullMap';
 import { hasKey } from '../json';
 import type { JsonObject } from '../json';
-import { scriptRanges } from './scriptTexts';
+import { ScriptScanner } from './scriptTexts';
 import type { ScriptRange } from './scriptTexts';
 import { readEntries } from '../entryList';
 import type { EntryList } from '../entryList';
@@ -14,11 +14,11 @@ export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='
 
 /**
  * The page data object of a playlist page, or undefined when its script holds no decodable object.
- * All script texts are taken first; the first one with the preferred marker wins, else the first
- * with the other. Fails with a MissingValueError when no script holds a marker.
+ * The first script with the preferred marker wins, else the first with the other. Fails with a
+ * MissingValueError when no script holds a marker.
  */
 export function getJsonMap(html: string): JsonObject | undefined {
-  const scripts = scriptRanges(html);
+  const scripts = new ScannedScripts(html);
   for (const marker of DATA_MARKERS) {
     const script = firstScriptHolding(html, scripts, marker);
     if (script !== undefined) return extractScriptJson(html, script);
@@ -27,23 +27,43 @@ export function getJsonMap(html: string): JsonObject | undefined {
 }
 
 /**
+ * The scripts of a page, scanned only as far as they are asked for: the scripts after the one that
+ * holds the data are never tokenized. On the phone's engine every pass over a page counts.
+ */
+class ScannedScripts {
+  private readonly found: ScriptRange[] = [];
+  private readonly scanner: ScriptScanner;
+
+  constructor(html: string) {
+    this.scanner = new ScriptScanner(html);
+  }
+
+  /** Script `k` in page order (from 0), or undefined when the page has no more. */
+  at(k: number): ScriptRange | undefined {
+    while (this.found.length <= k) {
+      const next = this.scanner.next();
+      if (next === undefined) return undefined;
+      this.found.push(next);
+    }
+    return this.found[k];
+  }
+}
+
+/**
  * The first of `scripts` (in page order) whose text holds `marker`, searched in the page itself
  * so that no script text is cut out. A marker has no CR, LF or NUL, so the script text's
  * normalisation neither makes nor breaks a match. Each search starts at a script and jumps to
  * the script that can hold its hit, so the page is searched about once.
  */
-function firstScriptHolding(
-  html: string,
-  scripts: readonly ScriptRange[],
-  marker: string,
-): ScriptRange | undefined {
+function firstScriptHolding(html: string, scripts: ScannedScripts, marker: string): ScriptRange | undefined {
   let i = 0;
-  while (i < scripts.length) {
-    const at = html.indexOf(marker, scripts[i].start);
+  let script = scripts.at(0);
+  while (script !== undefined) {
+    const at = html.indexOf(marker, script.start);
     if (at === -1) return undefined;
     const hitEnd = at + marker.length;
-    while (i < scripts.length && scripts[i].end < hitEnd) i++;
-    if (i < scripts.length && scripts[i].start <= at) return scripts[i];
+    while (script !== undefined && script.end < hitEnd) script = scripts.at(++i);
+    if (script !== undefined && script.start <= at) return script;
   }
   return undefined;
 }

@@ -245,44 +245,62 @@ export interface ScriptRange {
 }
 
 /**
- * The places of all script elements' texts in `html`, in document order. Finding them copies
- * nothing, so a caller can search the page between the bounds and cut out only what it needs.
- * Each index the scan moves to is just past a construct; -1 means the document has ended.
+ * The script elements of `html` one at a time, in document order, found as they are asked for, so
+ * that a caller that has what it needs stops the scan there. Finding them copies nothing, so a
+ * caller can search the page between the bounds and cut out only what it needs.
  */
-export function scriptRanges(html: string): ScriptRange[] {
-  const ranges: ScriptRange[] = [];
-  const scan: Scan = { html, dashes: new NextIndex(html, '-->') };
-  let i = 0;
-  while (i !== -1) {
-    const lt = html.indexOf('<', i);
-    if (lt === -1) break;
-    const next = html.charCodeAt(lt + 1);
-    if (isAsciiAlpha(next)) {
-      const nameEnd = tagNameEnd(html, lt + 2);
-      const contentStart = tagEnd(html, nameEnd);
-      const kind = contentStart === -1 ? undefined : contentKind(html.slice(lt + 1, nameEnd));
-      if (kind === 'script') {
-        const end = scriptDataEnd(scan, contentStart);
-        ranges.push({ start: contentStart, end });
-        i = end === html.length ? -1 : tagEnd(html, end + 8);
-      } else if (kind === 'text') {
-        i = textElementEnd(html, contentStart, html.slice(lt + 1, nameEnd).toLowerCase());
-      } else {
-        i = kind === 'plaintext' ? -1 : contentStart;
-      }
-    } else if (next === SLASH) {
-      const afterSlash = html.charCodeAt(lt + 2);
-      if (isAsciiAlpha(afterSlash)) i = tagEnd(html, tagNameEnd(html, lt + 3));
-      else if (afterSlash === GT) i = lt + 3;
-      else i = Number.isNaN(afterSlash) ? -1 : bogusCommentEnd(html, lt + 2);
-    } else if (next === BANG) {
-      i = html.startsWith('--', lt + 2) ? commentEnd(html, lt) : bogusCommentEnd(html, lt + 2);
-    } else if (next === QUESTION) {
-      i = bogusCommentEnd(html, lt + 2);
-    } else {
-      i = lt + 1;
-    }
+export class ScriptScanner {
+  private readonly scan: Scan;
+  // Each index the scan moves to is just past a construct; -1 means the document has ended.
+  private i = 0;
+
+  constructor(private readonly html: string) {
+    this.scan = { html, dashes: new NextIndex(html, '-->') };
   }
+
+  /** The next script's range, or undefined when the document holds no more. */
+  next(): ScriptRange | undefined {
+    const { html, scan } = this;
+    while (this.i !== -1) {
+      const lt = html.indexOf('<', this.i);
+      if (lt === -1) break;
+      const next = html.charCodeAt(lt + 1);
+      if (isAsciiAlpha(next)) {
+        const nameEnd = tagNameEnd(html, lt + 2);
+        const contentStart = tagEnd(html, nameEnd);
+        const kind = contentStart === -1 ? undefined : contentKind(html.slice(lt + 1, nameEnd));
+        if (kind === 'script') {
+          const end = scriptDataEnd(scan, contentStart);
+          this.i = end === html.length ? -1 : tagEnd(html, end + 8);
+          return { start: contentStart, end };
+        } else if (kind === 'text') {
+          this.i = textElementEnd(html, contentStart, html.slice(lt + 1, nameEnd).toLowerCase());
+        } else {
+          this.i = kind === 'plaintext' ? -1 : contentStart;
+        }
+      } else if (next === SLASH) {
+        const afterSlash = html.charCodeAt(lt + 2);
+        if (isAsciiAlpha(afterSlash)) this.i = tagEnd(html, tagNameEnd(html, lt + 3));
+        else if (afterSlash === GT) this.i = lt + 3;
+        else this.i = Number.isNaN(afterSlash) ? -1 : bogusCommentEnd(html, lt + 2);
+      } else if (next === BANG) {
+        this.i = html.startsWith('--', lt + 2) ? commentEnd(html, lt) : bogusCommentEnd(html, lt + 2);
+      } else if (next === QUESTION) {
+        this.i = bogusCommentEnd(html, lt + 2);
+      } else {
+        this.i = lt + 1;
+      }
+    }
+    this.i = -1;
+    return undefined;
+  }
+}
+
+/** The places of all script elements' texts in `html`, in document order. */
+export function scriptRanges(html: string): ScriptRange[] {
+  const scanner = new ScriptScanner(html);
+  const ranges: ScriptRange[] = [];
+  for (let range = scanner.next(); range !== undefined; range = scanner.next()) ranges.push(range);
   return ranges;
 }
 
