@@ -40,7 +40,7 @@ import { MediaLibrary } from './media';
 import { renderContinuationReply, renderPlaylistPage } from './page/renderPlaylistPage';
 import { batchAt, DECOY_TOKEN, readToken } from './playlistBatches';
 import type { SampleSong } from './sampleSong';
-import { readWebFile } from './webFiles';
+import { readWebFile } from '../gateway/webFiles';
 
 /** Turns the first batch of a playlist's songs into the page the site serves. */
 export type PageRenderer = (
