@@ -12,7 +12,8 @@ import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './f
 import { isLayout, isPlaylistSet } from './control';
 import { startSampleSite, type SampleSiteOptions } from './server';
 
-function optionsFrom(argv: string[]): SampleSiteOptions {
+/** Reads the command line's options; `npm start` passes its own arguments through here. */
+export function optionsFrom(argv: string[]): SampleSiteOptions {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -46,7 +47,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

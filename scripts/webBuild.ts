@@ -37,15 +37,21 @@ export class WebBuildError extends Error {
 
 /**
  * Makes sure `<projectRoot>/dist-web` holds a complete web build that is newer than
- * every source, exporting it if not. Concurrent callers (test files run in parallel) wait for one export.
+ * every source, exporting it if not (telling `onExport` first). Concurrent callers (test files run in
+ * parallel) wait for one export.
  */
-export async function ensureWebBuild(projectRoot: string, signal?: AbortSignal): Promise<'fresh' | 'built'> {
+export async function ensureWebBuild(
+  projectRoot: string,
+  signal?: AbortSignal,
+  onExport: () => void = () => undefined,
+): Promise<'fresh' | 'built'> {
   // Under node_modules/.cache, which git and the exporter leave alone.
   const lock = path.join(projectRoot, 'node_modules', '.cache', 'tembora-web-build.lock');
   await fs.mkdir(path.dirname(lock), { recursive: true });
   await acquire(lock, signal);
   try {
     if (await isFresh(projectRoot)) return 'fresh';
+    onExport();
     await exportWebBuild(projectRoot, signal);
     return 'built';
   } finally {
