@@ -37,8 +37,9 @@ function request(
   });
 }
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const control = (site: SampleSite, patch: unknown) =>
-  request(site, '/sample/control', { method: 'POST', body: JSON.stringify(patch) });
+  request(site, '/sample/control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(patch) });
 
 const song = SAMPLE_SONGS[0];
 const pagePath = `/playlist?list=${BUILT_IN_PLAYLIST_ID}&hl=en&persist_hl=1`;
@@ -226,17 +227,21 @@ describe('the control endpoint', () => {
     await request(site, `/sample/manifest/${SAMPLE_SONGS[1].videoId}`);
     await request(site, `/media/${song.videoId}-1.wav`, { headers: { Range: 'bytes=0-1' } });
     const state = JSON.parse((await request(site, '/sample/control')).body.toString());
-    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, browse: 0, web: 0 });
+    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, browse: 0, player: 0, script: 0, web: 0 });
     expect(state.log[3]).toEqual({
       kind: 'media',
       method: 'GET',
       url: `/media/${song.videoId}-1.wav`,
       range: 'bytes=0-1',
+      status: 206,
     });
     expect(site.control.state().counts.manifest).toBe(2);
 
     const reset = JSON.parse((await control(site, { resetCounts: true })).body.toString());
-    expect([reset.counts, reset.log]).toEqual([{ page: 0, manifest: 0, media: 0, browse: 0, web: 0 }, []]);
+    expect([reset.counts, reset.log]).toEqual([
+      { page: 0, manifest: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 },
+      [],
+    ]);
   });
 
   it.each([
@@ -253,7 +258,7 @@ describe('the control endpoint', () => {
     ['a valid part beside an invalid one', '{"layout":"lockup","faults":{"page":7}}', /must be an object/],
   ])('refuses %s with 400 and changes nothing', async (_name, body, message) => {
     const before = site.control.state();
-    const answer = await request(site, '/sample/control', { method: 'POST', body });
+    const answer = await request(site, '/sample/control', { method: 'POST', headers: JSON_TYPE, body });
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body.toString()).error).toMatch(message);
     expect(site.control.state()).toEqual(before);
@@ -278,6 +283,9 @@ describe('the web build', () => {
     ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', 'Not found: /_expo/missing.js'],
     ['/../secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
     ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
+    ['/a%00.txt', 400, 'text/plain; charset=utf-8', 'bad request path'],
+    ['/%E0%A4%A', 400, 'text/plain; charset=utf-8', 'bad request path'],
+    ['/media/%ZZ.wav', 400, 'text/plain; charset=utf-8', 'bad request path'],
   ])('%s → %i %s', async (urlPath, status, contentType, body) => {
     const answer = await request(webSite, urlPath);
     expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([
