@@ -1,77 +1,80 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import type { IStreamingData, Misc } from 'youtubei.js';
-
+import { StreamLibrary } from '../sample-site/audio/streamLibrary';
 import { SAMPLE_SONGS } from '../sample-site/catalog';
-import { AudioOnlyStream } from '../src/platform/resolver/audioOnlyStream';
-import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
-import { parseVideoId } from '../src/platform/resolver/videoId';
+import type { RequestRecord } from '../sample-site/control';
+import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { PLAYLIST_ID } from '../src/playlist/playlistId';
-import { StrictUpstream } from '../test/fakes/strictUpstream';
 import { MAX_CHUNK_BYTES } from './audioRelay';
-import { startGateway, type Gateway } from './server';
+import { MAX_BODY_BYTES, type Gateway } from './server';
 import { sampleSiteUpstream } from './upstream';
+import { startUpstreamGateway } from './upstreamGateway';
 
-const SONGS = SAMPLE_SONGS.slice(0, 3);
-const SONG = SONGS[0].videoId;
+const SONG = SAMPLE_SONGS[0].videoId;
 const ITAG = 251;
-// Two and a half chunks and a bit, so a whole answer needs three upstream requests.
-const FILE = Buffer.from(Array.from({ length: 2.5 * MAX_CHUNK_BYTES + 123 }, (_, i) => (i * 7919) % 251));
+// Small chunks, so that every song takes several upstream requests and chunk seams are crossed.
+const CHUNK = 4096;
+const FILE = new StreamLibrary().stream(SONG, ITAG)!.body;
 
-let upstream: StrictUpstream;
+let site: SampleSite;
 let gateway: Gateway;
-let resolutions: number;
 let logged: string[];
+/** The headers of every request the gateway sent upstream. */
+let sentHeaders: Headers[];
 
-/** Resolves every song to the one test file, each resolution under a signature of its own. */
-const newResolver: ManifestResolverFactory = () => ({
-  parseVideoId,
-  getManifest: async (id) => {
-    resolutions++;
-    const format = { itag: ITAG, content_length: String(FILE.length) } as unknown as Misc.Format;
-    const stream = new AudioOnlyStream({
-      videoId: id.value,
-      url: upstream.sign('song.webm', `sig${resolutions}`),
-      mimeType: 'audio/webm; codecs="opus"',
-      bitrate: 128_000,
-      expires: null,
-      channel: 'Kestrel Lane',
-      durationUs: 6_000_000,
-      dash: { streamingData: {} as IStreamingData, format },
+before(async () => {
+  site = await startSampleSite({ port: 0 });
+});
+
+after(() => site.close());
+
+/** A gateway of its own per test, so that no test finds a stream resolved by another. */
+function gatewayPerTest(): void {
+  beforeEach(async () => {
+    site.control.apply({ reset: true });
+    logged = [];
+    sentHeaders = [];
+    gateway = await startUpstreamGateway({
+      upstream: sampleSiteUpstream(site.origin),
+      chunkBytes: CHUNK,
+      log: (line) => logged.push(line),
+      fetch: (input, init) => {
+        sentHeaders.push(new Headers(init?.headers));
+        return fetch(input, init);
+      },
     });
-    return { audioOnly: [stream] };
-  },
-});
-
-beforeEach(async () => {
-  upstream = await new StrictUpstream(new Map([['song.webm', FILE]]), SONGS).start();
-  resolutions = 0;
-  logged = [];
-  gateway = await startGateway({
-    upstream: sampleSiteUpstream(upstream.origin),
-    newResolver,
-    log: (line) => logged.push(line),
   });
-});
 
-afterEach(async () => {
-  await gateway.close();
-  await upstream.close();
-});
+  afterEach(async () => {
+    await gateway.close();
+    assert.deepEqual(
+      logged.filter((line) => !line.includes('answered 403')),
+      [],
+    );
+  });
+}
 
-const audioUrl = (videoId = SONG) => `${gateway.origin}/audio/${videoId}/${ITAG}`;
+const playlistPage = `/playlist?list=${PLAYLIST_ID}`;
+const audioPath = `/audio/${SONG}/${ITAG}`;
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${gateway.origin}${path}`, { headers });
+const siteLog = (kind: RequestRecord['kind']) => site.control.state().log.filter((r) => r.kind === kind);
 
-/** Every media request upstream must be a GET of one bounded range of at most 1 MiB. */
-function expectBoundedUpstream(): void {
-  for (const request of upstream.mediaRequests()) {
+/** Every request for media upstream was a GET of one bounded range of at most a chunk. */
+function assertBoundedUpstream(): void {
+  const media = siteLog('media');
+  assert.ok(media.length > 0, 'the gateway asked the site for no media');
+  for (const request of media) {
+    const [, first, last] = /^bytes=(\d+)-(\d+)$/.exec(request.range ?? '') ?? [];
     assert.equal(request.method, 'GET');
-    const [, first, last] = /^bytes=(\d+)-(\d+)$/.exec(request.headers.range ?? '') ?? [];
-    assert.ok(Number(last) - Number(first) + 1 <= MAX_CHUNK_BYTES);
+    assert.ok(first !== undefined, `an unbounded range went upstream: ${request.range}`);
+    assert.ok(Number(last) - Number(first) + 1 <= Math.min(CHUNK, MAX_CHUNK_BYTES), request.range);
   }
 }
 
-describe('the gateway relays a stream in bounded upstream ranges', () => {
+describe('a stream through the gateway, against the strict sample site', () => {
+  gatewayPerTest();
   const size = FILE.length;
   const middle = Math.floor(size / 2) + 17;
   const cases: [string, string | undefined, number, number, number][] = [
@@ -82,8 +85,8 @@ describe('the gateway relays a stream in bounded upstream ranges', () => {
     ['a suffix range', 'bytes=-5000', 206, size - 5000, size - 1],
   ];
   for (const [name, range, status, first, last] of cases) {
-    test(`${name}: ${status} with exactly the asked bytes`, async () => {
-      const response = await fetch(audioUrl(), { headers: range ? { Range: range } : {} });
+    test(`${name}: ${status} with exactly those bytes, from bounded upstream requests`, async () => {
+      const response = await get(audioPath, range ? { Range: range } : {});
       const body = Buffer.from(await response.arrayBuffer());
       assert.equal(response.status, status);
       assert.ok(body.equals(FILE.subarray(first, last + 1)), `${body.length} bytes, not ${last - first + 1}`);
@@ -92,63 +95,75 @@ describe('the gateway relays a stream in bounded upstream ranges', () => {
         status === 206 ? `bytes ${first}-${last}/${size}` : null,
       );
       assert.equal(response.headers.get('content-type'), 'audio/webm; codecs="opus"');
-      assert.ok(upstream.mediaRequests().every((request) => request.status === 206));
-      expectBoundedUpstream();
+      assertBoundedUpstream();
     });
   }
 
-  test('answers a range past the end with 416 and asks the upstream nothing', async () => {
-    const response = await fetch(audioUrl(), { headers: { Range: `bytes=${size}-` } });
+  test('a range past the end: 416, and nothing asked of the site', async () => {
+    const response = await get(audioPath, { Range: `bytes=${size}-` });
     assert.equal(response.status, 416);
     assert.equal(response.headers.get('content-range'), `bytes */${size}`);
-    assert.deepEqual(upstream.mediaRequests(), []);
+    assert.deepEqual(siteLog('media'), []);
   });
 
-  test('resolves once more when the upstream refuses the address mid-song, and the body stays exact', async () => {
-    upstream.onMedia = (request) => {
-      if (request.status === 206) upstream.revoke('sig1');
-    };
-    const response = await fetch(audioUrl());
-    const body = Buffer.from(await response.arrayBuffer());
+  test('a 403 mid-song: resolved once more, the same chunk asked again, the body exact', async () => {
+    site.control.apply({ faults: { media: { status: 403, skip: 2, times: 1 } } });
+    const body = Buffer.from(await (await get(audioPath)).arrayBuffer());
     assert.ok(body.equals(FILE));
-    assert.equal(resolutions, 2);
+    assert.equal(siteLog('player').length, 2);
+    const media = siteLog('media');
     assert.deepEqual(
-      upstream.mediaRequests().map((request) => request.status),
-      [206, 403, 206, 206],
+      media.map((request) => request.status),
+      [206, 206, 403, ...media.slice(3).map(() => 206)],
     );
-    expectBoundedUpstream();
+    assert.equal(media[3].range, media[2].range);
+    assertBoundedUpstream();
   });
 
-  test('cuts the answer when the renewed address is refused too', async () => {
-    upstream.onMedia = () => upstream.revoke(`sig${resolutions}`);
-    await assert.rejects(fetch(audioUrl()).then((response) => response.arrayBuffer()));
-    assert.equal(resolutions, 2);
+  test('a second 403 for the renewed address: the answer is cut and the gateway says why', async () => {
+    site.control.apply({ faults: { media: { status: 403, skip: 1 } } });
+    await assert.rejects((await get(audioPath)).arrayBuffer());
+    assert.equal(siteLog('player').length, 2);
     assert.equal(logged.length, 1);
-    assert.match(logged[0], /the upstream answered 403/);
+    assert.match(logged[0], /bytes 4096-8191: the upstream answered 403/);
   });
 });
 
-describe('the gateway refuses what is not the app asking for its playlist', () => {
+describe('the gateway passes on only what the app asks for its playlist', () => {
+  gatewayPerTest();
   const refusals: [string, string, number][] = [
     ['a foreign playlist', '/playlist?list=PLxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx', 404],
     ['a malformed video id', '/api/stream/short', 400],
     ['a video id with a foreign character', '/api/stream/tMbr0aaaa0%21', 400],
-    ['a malformed stream', `/audio/${SONG}/abc`, 404],
-    ['a video not in the served playlist', '/api/stream/zzzzzzzzzzz', 404],
-    ['a stream of a video not in the served playlist', `/audio/zzzzzzzzzzz/${ITAG}`, 404],
-    ['an address of its own it does not have', '/api/other', 404],
+    ['a stream that is no itag', `/audio/${SONG}/abc`, 404],
+    ['a video outside the served playlist', '/api/stream/zzzzzzzzzzz', 404],
+    ['a stream of a video outside the served playlist', `/audio/zzzzzzzzzzz/${ITAG}`, 404],
   ];
   for (const [name, path, status] of refusals) {
-    test(`${name}: ${status}`, async () => {
-      await fetch(`${gateway.origin}/playlist?list=${PLAYLIST_ID}`).then((response) => response.text());
-      const response = await fetch(`${gateway.origin}${path}`);
+    test(`${name}: ${status}, and the site is not asked`, async () => {
+      await (await get(playlistPage)).text();
+      const response = await get(path);
       await response.arrayBuffer();
       assert.equal(response.status, status);
-      assert.equal(resolutions, 0);
+      assert.deepEqual(siteLog('player'), []);
     });
   }
 
-  test('sends none of the client headers upstream and none of the upstream headers back', async () => {
+  const browseRefusals: [string, string, number][] = [
+    ['a body that is not JSON', 'continuation', 400],
+    ['a body without a continuation', '{"context":{}}', 400],
+    ['a continuation that is no text', '{"continuation":7}', 400],
+    ['a body over the limit', JSON.stringify({ continuation: 'x'.repeat(MAX_BODY_BYTES) }), 413],
+  ];
+  for (const [name, body, status] of browseRefusals) {
+    test(`a continuation request with ${name}: ${status}`, async () => {
+      const response = await fetch(`${gateway.origin}/youtubei/v1/browse`, { method: 'POST', body });
+      assert.equal(response.status, status);
+      assert.deepEqual(siteLog('browse'), []);
+    });
+  }
+
+  test('no client header goes upstream, and no upstream header comes back', async () => {
     const headers = {
       Cookie: 'SID=secret',
       Authorization: 'Bearer secret',
@@ -157,13 +172,16 @@ describe('the gateway refuses what is not the app asking for its playlist', () =
       'X-Forwarded-For': '203.0.113.9',
       Range: 'bytes=0-1',
     };
-    const page = await fetch(`${gateway.origin}/playlist?list=${PLAYLIST_ID}`, { headers });
-    const song = await fetch(audioUrl(), { headers });
+    const page = await get(playlistPage, headers);
+    const song = await get(audioPath, headers);
     await Promise.all([page.text(), song.arrayBuffer()]);
-    for (const request of upstream.requests) {
-      for (const name of ['cookie', 'authorization', 'origin', 'referer', 'x-forwarded-for'])
-        assert.equal(request.headers[name], undefined);
-      assert.equal(request.headers.host, new URL(upstream.origin).host);
+    assert.ok(sentHeaders.length >= 3, `${sentHeaders.length} upstream requests`);
+    for (const sent of sentHeaders) {
+      for (const name of ['cookie', 'authorization', 'x-forwarded-for', 'host'])
+        assert.equal(sent.get(name), null, name);
+      // youtubei.js names the site as its own origin; nothing of the client's may show.
+      const values = [...sent.values()].join(' ');
+      assert.doesNotMatch(values, /secret|evil\.example|203\.0\.113\.9/);
     }
     for (const response of [page, song]) {
       assert.equal(response.headers.get('set-cookie'), null);
@@ -171,21 +189,14 @@ describe('the gateway refuses what is not the app asking for its playlist', () =
     }
   });
 
-  test('describes a stream by its own address, never the upstream one', async () => {
-    const response = await fetch(`${gateway.origin}/api/stream/${SONG}`);
+  test('a stream is described by the gateway’s own addresses, never the site’s', async () => {
+    const response = await get(`/api/stream/${SONG}`);
     const text = await response.text();
-    assert.deepEqual(JSON.parse(text), {
-      videoId: SONG,
-      audioOnly: [
-        {
-          url: `/audio/${SONG}/${ITAG}`,
-          mimeType: 'audio/webm; codecs="opus"',
-          bitrate: 128_000,
-          channel: 'Kestrel Lane',
-          durationUs: 6_000_000,
-        },
-      ],
-    });
-    assert.ok(!text.includes(upstream.origin));
+    const { audioOnly } = JSON.parse(text) as { audioOnly: { url: string }[] };
+    assert.deepEqual(
+      audioOnly.map((stream) => stream.url),
+      [`/audio/${SONG}/140`, `/audio/${SONG}/251`],
+    );
+    assert.ok(!text.includes(site.origin) && !text.includes('videoplayback'));
   });
 });

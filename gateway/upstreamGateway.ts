@@ -7,9 +7,10 @@ import type { Upstream } from './upstream';
 const SITE_HOSTS = new Set(['www.youtube.com', 'youtube.com', 'm.youtube.com']);
 
 /** A fetch for youtubei.js: the site's own hosts go to the upstream's web origin, everything guarded. */
-function siteFetch(upstream: Upstream): typeof fetch {
+function siteFetch(upstream: Upstream, base?: typeof fetch): typeof fetch {
   const web = new URL(upstream.webOrigin);
   return guardedFetch(upstream, {
+    base,
     rewrite: (url) => {
       if (!SITE_HOSTS.has(url.hostname)) return url;
       const moved = new URL(url);
@@ -25,6 +26,6 @@ function siteFetch(upstream: Upstream): typeof fetch {
  * requests go to the same upstream.
  */
 export function startUpstreamGateway(options: Omit<GatewayOptions, 'newResolver'>): Promise<Gateway> {
-  const openSession = innertubeSessions(siteFetch(options.upstream));
+  const openSession = innertubeSessions(siteFetch(options.upstream, options.fetch));
   return startGateway({ ...options, newResolver: createYoutubeResolverFactory({ openSession }) });
 }
