@@ -423,3 +423,96 @@ describe('the long playlist and its continuations', () => {
     expect((await browse(site, second)).status).toBe(200);
   });
 });
+
+describe('hardening', () => {
+  const playerBody = (clientName: string, videoId = song.videoId) =>
+    JSON.stringify({ videoId, context: { client: { clientName, clientVersion: '1.0' } } });
+  const askPlayer = (target: SampleSite, body: string, headers: Record<string, string> = {}) =>
+    request(target, '/youtubei/v1/player', { method: 'POST', headers: { ...JSON_TYPE, ...headers }, body });
+
+  it.each<[string, { method?: string; headers?: Record<string, string>; body?: string }, number, RegExp]>([
+    [
+      'a change from another origin',
+      { method: 'POST', headers: { ...JSON_TYPE, Origin: 'https://evil.example' }, body: '{}' },
+      403,
+      /other origins/,
+    ],
+    [
+      'a cross-site change',
+      { method: 'POST', headers: { ...JSON_TYPE, 'Sec-Fetch-Site': 'cross-site' }, body: '{}' },
+      403,
+      /other sites/,
+    ],
+    [
+      'a change that is not JSON',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
+      415,
+      /application\/json/,
+    ],
+    ['a read by a rebound host name', { headers: { Host: 'evil.example' } }, 403, /own host/],
+    [
+      'a body over the limit',
+      { method: 'POST', headers: JSON_TYPE, body: `{"x":"${'a'.repeat(70_000)}"}` },
+      413,
+      /larger than/,
+    ],
+    ['a preflight', { method: 'OPTIONS', headers: { Origin: 'https://evil.example' } }, 405, /GET or POST/],
+  ])('the control endpoint refuses %s, with no CORS headers', async (_name, init, status, message) => {
+    const before = site.control.state();
+    const answer = await request(site, '/sample/control', init);
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([status, undefined]);
+    expect(JSON.parse(answer.body.toString()).error).toMatch(message);
+    expect(site.control.state().faults).toEqual(before.faults);
+  });
+
+  it('answers the control endpoint from its own origin, without CORS headers', async () => {
+    const answer = await request(site, '/sample/control', {
+      method: 'POST',
+      headers: { ...JSON_TYPE, Origin: site.origin },
+      body: '{"lifetimeSeconds":30}',
+    });
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+    expect(site.control.lifetimeSeconds).toBe(30);
+  });
+
+  it('puts the configured origin into every address it hands out, whatever Host a request names', async () => {
+    const publicOrigin = 'http://10.0.2.2:8100';
+    const named = await start({ publicOrigin });
+    const headers = { Host: 'evil.example' };
+    const answer = JSON.parse((await askPlayer(named, playerBody('VISIONOS'), headers)).body.toString());
+    const manifest = JSON.parse(
+      (await request(named, `/sample/manifest/${song.videoId}`, { headers })).body.toString(),
+    );
+    const addresses = [
+      ...answer.streamingData.adaptiveFormats.map((format: { url: string }) => format.url),
+      ...manifest.audioOnly.map((stream: { url: string }) => stream.url),
+    ];
+    expect(addresses).toHaveLength(4);
+    for (const address of addresses) expect(address.startsWith(`${publicOrigin}/`)).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{', 400, /not JSON/],
+    ['an unknown client', playerBody('ANDROID'), 400, /clientName must be one of/],
+    ['an unknown video', playerBody('VISIONOS', 'nope'), 200, /"status":"ERROR"/],
+    ['a body over the limit', playerBody('VISIONOS', 'x'.repeat(70_000)), 413, /larger than/],
+  ])('the player endpoint answers %s with %i', async (_name, body, status, content) => {
+    const answer = await askPlayer(site, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toMatch(content);
+  });
+
+  it('ciphers the addresses of WEB_EMBEDDED and TV, and not those of VISIONOS', async () => {
+    const formats = async (client: string) =>
+      JSON.parse((await askPlayer(site, playerBody(client))).body.toString()).streamingData.adaptiveFormats;
+    for (const client of ['WEB_EMBEDDED_PLAYER', 'TVHTML5']) {
+      for (const format of await formats(client)) {
+        expect([format.url, format.signatureCipher]).toEqual([
+          undefined,
+          expect.stringMatching(/^s=.+&sp=sig&url=/),
+        ]);
+      }
+    }
+    for (const format of await formats('VISIONOS')) expect(format.signatureCipher).toBeUndefined();
+  });
+});

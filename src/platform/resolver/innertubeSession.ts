@@ -1,5 +1,7 @@
 import { Innertube, Platform, type Misc, type Types, type YT } from 'youtubei.js';
 
+import { runPlayerScript } from './playerScriptSandbox';
+
 /** The part of the site's answer about a video that the resolver reads. */
 export type PlayerAnswer = Pick<YT.VideoInfo, 'basic_info' | 'playability_status' | 'streaming_data'>;
 
@@ -15,11 +17,11 @@ export interface YoutubeSession {
 export type OpenYoutubeSession = (withPlayer: boolean) => Promise<YoutubeSession>;
 
 /**
- * Runs the code that youtubei.js cuts out of the player script to decipher stream addresses. The script
- * ends with its own `return`, so it is a function body. `new Function` works on Hermes, unlike a
- * separate engine, and the script sees only the globals.
+ * Runs the code that youtubei.js cuts out of the player script to decipher stream addresses, in the
+ * sandbox: it comes from the site, with values of the site's answers spliced in.
  */
-export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) => new Function(data.output)();
+export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) =>
+  runPlayerScript(data.output) as never;
 
 /**
  * Sessions on youtubei.js. The session without player is made locally and costs no request; the one with

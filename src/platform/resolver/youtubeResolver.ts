@@ -28,6 +28,8 @@ export const YOUTUBE_CLIENTS: readonly YoutubeClient[] = [
 ];
 
 export interface YoutubeResolverOptions {
+  /** The fetch that youtubei.js uses; the global one by default. Ignored when `openSession` is given. */
+  readonly fetch?: typeof fetch;
   /** Opens youtubei.js sessions; tests hand in their own. */
   readonly openSession?: OpenYoutubeSession;
 }
@@ -38,7 +40,7 @@ export interface YoutubeResolverOptions {
  * or whose request failed is made again next time.
  */
 export function createYoutubeResolverFactory(options: YoutubeResolverOptions = {}): ManifestResolverFactory {
-  const open = options.openSession ?? innertubeSessions();
+  const open = options.openSession ?? innertubeSessions(options.fetch);
   const plain = new SharedSetup(() => open(false));
   const withPlayer = new SharedSetup(() => open(true));
   return () => new YoutubeResolver(plain, withPlayer);
