@@ -82,7 +82,7 @@ const relayed =
 /** Starts the gateway; resolves once it listens. */
 export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   const log = options.log ?? ((line) => console.error(line));
-  const fetch = guardedFetch(options.upstream, { base: options.fetch });
+  const fetch = guardedFetch(options.upstream, options.fetch);
   const songs = new PlaylistSongs();
   const site = new SiteRelay(fetch, options.upstream.webOrigin, songs, log);
   const store = new StreamStore(options.newResolver, options.now);

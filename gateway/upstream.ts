@@ -4,12 +4,14 @@ export interface Upstream {
   readonly webOrigin: string;
   /** Whether an address (a stream address, a redirect's target) belongs to the upstream. */
   allows(url: URL): boolean;
+  /** The origin that stands in for the video site's hosts; undefined when the upstream is the site. */
+  readonly standIn: string | undefined;
 }
 
 /** The sample site at `origin` (e.g. "http://127.0.0.1:8090"), which serves everything itself. */
 export function sampleSiteUpstream(origin: string): Upstream {
   const { origin: own } = new URL(origin);
-  return { webOrigin: own, allows: (url) => url.origin === own };
+  return { webOrigin: own, allows: (url) => url.origin === own, standIn: own };
 }
 
 const WEB_HOST = 'www.youtube.com';
@@ -25,4 +27,5 @@ export const VIDEO_SITE_UPSTREAM: Upstream = {
     url.username === '' &&
     url.password === '' &&
     (url.hostname === WEB_HOST || MEDIA_HOST.test(url.hostname)),
+  standIn: undefined,
 };
