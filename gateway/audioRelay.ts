@@ -64,25 +64,69 @@ export async function relayAudio(
   const gone = new AbortController();
   const onClose = () => gone.abort();
   res.once('close', onClose);
+  const chunks = new ChunkReader(stream, renew, options, gone.signal);
+  const ranges: [number, number][] = [];
+  for (let at = start; at <= end; at += options.chunkBytes)
+    ranges.push([at, Math.min(at + options.chunkBytes - 1, end)]);
+  // One chunk ahead: the upstream answers the next while the client takes this one.
+  let next: Promise<OpenChunk> | undefined = chunks.open(...ranges[0]);
   try {
-    const chunks = new ChunkReader(stream, renew, options, gone.signal);
-    for (let at = start; at <= end; at += options.chunkBytes) {
-      const last = Math.min(at + options.chunkBytes - 1, end);
-      const body = await chunks.open(at, last);
+    for (let i = 0; next; i++) {
+      const chunk = await next;
+      next = i + 1 < ranges.length ? chunks.open(...ranges[i + 1]) : undefined;
+      // Its failure is told when its turn comes; until then it must not count as unhandled.
+      next?.catch(() => undefined);
       if (!res.headersSent) res.writeHead(status, headers);
-      await chunks.copy(body, at, last, res);
+      await chunks.copy(chunk, res);
     }
     res.end();
   } finally {
     res.off('close', onClose);
+    gone.abort();
   }
 }
 
-/** The upstream side of one answer: bounded requests, the one renewal, the silence limit. */
+/** A chunk whose request the upstream has answered with exactly its range. */
+interface OpenChunk {
+  readonly first: number;
+  readonly last: number;
+  /** Held, not only its body: fetch cancels the unread body of a response that is garbage-collected. */
+  readonly response: Response & { body: ReadableStream<Uint8Array> };
+  readonly limit: SilenceLimit;
+}
+
+/**
+ * Aborts a chunk's request when the client has gone or the upstream stays silent too long while the
+ * gateway waits for it.
+ */
+class SilenceLimit {
+  readonly controller = new AbortController();
+  readonly signal: AbortSignal;
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly ms: number,
+    gone: AbortSignal,
+  ) {
+    this.signal = AbortSignal.any([gone, this.controller.signal]);
+  }
+
+  arm(): void {
+    this.disarm();
+    this.timer = setTimeout(
+      () => this.controller.abort(new UpstreamChunkError(`no data for ${this.ms} ms`)),
+      this.ms,
+    );
+  }
+
+  disarm(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** The upstream side of one answer: bounded requests, the one renewal, the silence limits. */
 class ChunkReader {
   private renewed = false;
-  private timer: NodeJS.Timeout | undefined;
-  private controller = new AbortController();
 
   constructor(
     private stream: RelayableStream,
@@ -91,71 +135,59 @@ class ChunkReader {
     private readonly gone: AbortSignal,
   ) {}
 
-  /** The body of bytes `first`-`last` (inclusive, within 1 MiB), checked to be exactly that range. */
-  async open(first: number, last: number): Promise<ReadableStream<Uint8Array>> {
+  /** Bytes `first`-`last` (inclusive, within 1 MiB), checked to be answered as exactly that range. */
+  async open(first: number, last: number): Promise<OpenChunk> {
     for (;;) {
-      this.controller = new AbortController();
-      const signal = AbortSignal.any([this.gone, this.controller.signal]);
-      this.arm();
-      const response = await this.options.fetch(this.stream.info.url, {
-        headers: { ...MEDIA_REQUEST_HEADERS, Range: `bytes=${first}-${last}` },
-        signal,
-      });
-      if (response.status === 403 && !this.renewed) {
-        await response.body?.cancel();
-        this.disarm();
-        this.renewed = true;
-        this.stream = await this.renew(this.stream);
-        continue;
+      const limit = new SilenceLimit(this.options.chunkTimeoutMs, this.gone);
+      limit.arm();
+      try {
+        const response = await this.options.fetch(this.stream.info.url, {
+          headers: { ...MEDIA_REQUEST_HEADERS, Range: `bytes=${first}-${last}` },
+          signal: limit.signal,
+        });
+        if (response.status === 403 && !this.renewed) {
+          await response.body?.cancel();
+          this.renewed = true;
+          this.stream = await this.renew(this.stream);
+          continue;
+        }
+        const expected = `bytes ${first}-${last}/${this.stream.contentLength}`;
+        const got = response.headers.get('content-range');
+        if (response.status !== 206 || got !== expected || !response.body) {
+          await response.body?.cancel();
+          throw new UpstreamChunkError(
+            `bytes ${first}-${last}: the upstream answered ${response.status}` +
+              (response.status === 206 ? ` with Content-Range ${got}` : ''),
+          );
+        }
+        return { first, last, response: response as OpenChunk['response'], limit };
+      } finally {
+        limit.disarm();
       }
-      const expected = `bytes ${first}-${last}/${this.stream.contentLength}`;
-      const got = response.headers.get('content-range');
-      if (response.status !== 206 || got !== expected || !response.body) {
-        await response.body?.cancel();
-        this.disarm();
-        throw new UpstreamChunkError(
-          `bytes ${first}-${last}: the upstream answered ${response.status}` +
-            (response.status === 206 ? ` with Content-Range ${got}` : ''),
-        );
-      }
-      return response.body;
     }
   }
 
-  /** Writes the chunk's bytes as the client takes them; the silence limit runs only while reading. */
-  async copy(
-    body: ReadableStream<Uint8Array>,
-    first: number,
-    last: number,
-    res: http.ServerResponse,
-  ): Promise<void> {
+  /** Writes the chunk's bytes as the client takes them; its silence limit runs only while reading. */
+  async copy({ first, last, response, limit }: OpenChunk, res: http.ServerResponse): Promise<void> {
+    const reader = response.body.getReader();
+    const length = last - first + 1;
     let copied = 0;
     try {
-      for await (const piece of body) {
-        this.disarm();
-        copied += piece.length;
-        if (copied > last - first + 1) break;
-        if (!res.write(piece)) await once(res, 'drain', { signal: this.gone });
-        this.arm();
+      for (;;) {
+        limit.arm();
+        const { done, value } = await reader.read();
+        limit.disarm();
+        if (done) break;
+        copied += value.length;
+        if (copied > length) break;
+        if (!res.write(value)) await once(res, 'drain', { signal: this.gone });
       }
     } finally {
-      this.disarm();
+      limit.disarm();
+      await reader.cancel().catch(() => undefined);
     }
-    if (copied !== last - first + 1) {
+    if (copied !== length) {
       throw new UpstreamChunkError(`bytes ${first}-${last}: the upstream sent ${copied} bytes`);
     }
-  }
-
-  private arm(): void {
-    this.disarm();
-    const { controller } = this;
-    this.timer = setTimeout(
-      () => controller.abort(new UpstreamChunkError(`no data for ${this.options.chunkTimeoutMs} ms`)),
-      this.options.chunkTimeoutMs,
-    );
-  }
-
-  private disarm(): void {
-    clearTimeout(this.timer);
   }
 }
