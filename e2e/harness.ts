@@ -1,6 +1,6 @@
 /**
- * The browser-test harness: per test file, one sample site, one gateway serving the web build with the
- * sample site as its upstream, and one headless Chromium; a fresh browser context and page per test.
+ * The browser-test harness: per test file, one sample site and one headless Chromium; per test, a gateway
+ * serving the web build with the sample site as its upstream, and a fresh browser context and page.
  *
  *   const e2e = setUpE2e();                       // at the top of a test file; registers the hooks
  *   test('…', async () => {
@@ -23,7 +23,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ControlState, Layout, RequestKind } from '../sample-site/control';
 import type { Endpoint, Fault } from '../sample-site/faults';
-import { startSampleSite, type SampleSite } from '../sample-site/server';
+import { startSampleSite, type SampleSite, type SampleSiteOptions } from '../sample-site/server';
 import type { Gateway } from '../gateway/server';
 import { sampleSiteUpstream } from '../gateway/upstream';
 import { startUpstreamGateway } from '../gateway/upstreamGateway';
@@ -47,7 +47,7 @@ export interface E2e {
   readonly page: Page;
   /** Uncaught errors and console errors (other than failed loads) of this test's page so far. */
   readonly pageErrors: readonly string[];
-  /** The lines the gateway has logged about failed requests, in this file so far. */
+  /** The lines the gateway has logged about failed requests, in this test so far. */
   readonly gatewayLog: readonly string[];
   /** The video ids whose streams this test's page has asked the gateway for, in order. */
   streamsAsked(): string[];
@@ -62,11 +62,15 @@ export interface E2e {
   screenshot(name: string): Promise<string>;
 }
 
-/** Registers the hooks that give every test in this file a site, a browser and a fresh page. */
-export function setUpE2e(): E2e {
+/**
+ * Registers the hooks that give every test in this file a site, a gateway, a browser and a fresh page;
+ * `playlists` replaces the site's built-in playlists.
+ */
+export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {}): E2e {
   let site: SampleSite | undefined;
+  let webRoot: string | undefined;
   let gateway: Gateway | undefined;
-  const gatewayLog: string[] = [];
+  let gatewayLog: string[] = [];
   let streamsAsked: string[] = [];
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -79,24 +83,26 @@ export function setUpE2e(): E2e {
 
   before(async () => {
     const executablePath = findChromium();
-    site = await startSampleSite({ port: 0 });
-    gateway = await startUpstreamGateway({
-      upstream: sampleSiteUpstream(site.origin),
-      webRoot: await appWebRoot(),
-      log: (line) => gatewayLog.push(line),
-    });
+    site = await startSampleSite({ ...siteOptions, port: 0 });
+    webRoot = await appWebRoot();
     browser = await launchChromium(executablePath);
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
   });
 
   after(async () => {
     await browser?.close();
-    await gateway?.close();
     await site?.close();
   });
 
   beforeEach(async () => {
     ready(site, 'site').control.apply({ reset: true });
+    // A gateway of its own per test, so that no test finds streams that another resolved.
+    gatewayLog = [];
+    gateway = await startUpstreamGateway({
+      upstream: sampleSiteUpstream(ready(site, 'site').origin),
+      webRoot: ready(webRoot, 'web build'),
+      log: (line) => gatewayLog.push(line),
+    });
     context = await ready(browser, 'browser').newContext({ viewport: VIEWPORT });
     await context.addInitScript(RECORD_MEDIA_ELEMENTS);
     page = await context.newPage();
@@ -120,7 +126,8 @@ export function setUpE2e(): E2e {
     // Best effort: a test that closed its page leaves no final screen to show.
     await page?.screenshot({ path: artifactPath(`${testFile}-${t.name}`) }).catch(() => undefined);
     await context?.close();
-    context = page = undefined;
+    await gateway?.close();
+    context = page = gateway = undefined;
   });
 
   return {

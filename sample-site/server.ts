@@ -42,7 +42,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { StreamLibrary } from './audio/streamLibrary';
+import { StreamLibrary, type StreamFiles } from './audio/streamLibrary';
 import { parseByteRange } from './byteRange';
 import { checkBrowseRequest } from './browseRequest';
 import { LONG_SAMPLE_PLAYLISTS, SAMPLE_PLAYLISTS } from './catalog';
@@ -111,6 +111,11 @@ export interface SampleSiteOptions {
   readonly longPlaylists?: Readonly<Record<string, readonly SampleSong[]>>;
   /** Default: the site's own page renderer. */
   readonly renderPage?: PageRenderer;
+  /**
+   * The stream files behind the player answers; default the committed ones. A benchmark can hand in
+   * larger ones for songs of its own playlists.
+   */
+  readonly streamFiles?: StreamFiles;
   /** The site's clock in milliseconds since 1970, for expiry; default Date.now. */
   readonly now?: () => number;
 }
@@ -178,7 +183,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? origin;
   const ownOrigins = [origin, `http://localhost:${port}`, publicOrigin];
   const player = new PlayerRoutes({
-    streams: new StreamLibrary(),
+    streams: options.streamFiles ?? new StreamLibrary(),
     signer: new MediaSigner(),
     songOf: (videoId) => songsById.get(videoId),
     publicOrigin,

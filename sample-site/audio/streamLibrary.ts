@@ -14,8 +14,16 @@ export interface StreamFile {
 
 const FILES_DIR = path.join(__dirname, 'files');
 
+/** Where the site finds the stream files of a video. */
+export interface StreamFiles {
+  /** The streams of a video in the site's order; undefined for a video the site does not know. */
+  streamsOf(videoId: string): readonly StreamFile[] | undefined;
+  /** One stream of a video by its itag. */
+  stream(videoId: string, itag: number): StreamFile | undefined;
+}
+
 /** The committed stream files, each read from disk once, on first use. */
-export class StreamLibrary {
+export class StreamLibrary implements StreamFiles {
   private readonly files = new Map<string, StreamFile>();
 
   /** The streams of a video in the site's order; undefined for a video the site does not know. */

@@ -1,4 +1,4 @@
-import type { StreamLibrary } from '../audio/streamLibrary';
+import type { StreamFiles } from '../audio/streamLibrary';
 import { json, reply, text, CORS, type Reply } from '../reply';
 import type { SampleSong } from '../sampleSong';
 import type { MediaSigner } from './mediaAddress';
@@ -12,7 +12,7 @@ export const PLAYER_PATH = '/youtubei/v1/player';
 const PLAYER_SCRIPT_PATH = `/s/player/${PLAYER_ID}/player_es6.vflset/en_US/base.js`;
 
 export interface PlayerRoutesOptions {
-  readonly streams: StreamLibrary;
+  readonly streams: StreamFiles;
   readonly signer: MediaSigner;
   /** A song the site knows, in either playlist set. */
   readonly songOf: (videoId: string) => SampleSong | undefined;

@@ -1,7 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBlocListener } from '../bloc/BlocScope';
+import { useColumnSize } from '../shell/column';
 import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import type { DirectBloc } from '../stream/directBloc';
 import { positionDataStream } from './positionData';
@@ -19,7 +20,7 @@ export function SeekArea({
   directBloc: DirectBloc;
   onSeek: (positionUs: number) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   // Counts the stream holder's states: each one brings a fresh feed.
   const [feeds, setFeeds] = useState(0);
   useBlocListener(directBloc, () => startTransition(() => setFeeds((count) => count + 1)));

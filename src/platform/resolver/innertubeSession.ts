@@ -1,4 +1,4 @@
-import { Innertube, Platform, type Misc, type Types, type YT } from 'youtubei.js';
+import { Innertube, Platform, Utils, type Misc, type Types, type YT } from 'youtubei.js';
 
 import { runPlayerScript } from './playerScriptSandbox';
 
@@ -11,6 +11,14 @@ export interface YoutubeSession {
   getBasicInfo(videoId: string, client: Types.InnerTubeClient): Promise<PlayerAnswer>;
   /** The address of a stream, deciphered if the client ciphers it (that needs the player script). */
   streamUrl(format: Misc.Format): Promise<string>;
+}
+
+/** The site answered that a video cannot be played (youtubei.js throws on an ERROR status); the session is fine. */
+export class UnplayableVideoError extends Error {
+  constructor(status: string, reason: string | undefined) {
+    super(`not playable (${status}${reason ? `: ${reason}` : ''})`);
+    this.name = 'UnplayableVideoError';
+  }
 }
 
 /** Opens a session; `withPlayer` also loads the site's player script, which ciphered clients need. */
@@ -38,7 +46,20 @@ export function innertubeSessions(fetch?: Types.FetchFunction): OpenYoutubeSessi
       fetch,
     });
     return {
-      getBasicInfo: (videoId, client) => innertube.getBasicInfo(videoId, { client }),
+      getBasicInfo: async (videoId, client) => {
+        try {
+          return await innertube.getBasicInfo(videoId, { client });
+        } catch (error) {
+          const refusal = (error as { info?: { status?: unknown; reason?: unknown } }).info;
+          if (error instanceof Utils.InnertubeError && refusal?.status === 'ERROR') {
+            throw new UnplayableVideoError(
+              'ERROR',
+              typeof refusal.reason === 'string' ? refusal.reason : undefined,
+            );
+          }
+          throw error;
+        }
+      },
       streamUrl: async (format) => {
         const url = await format.decipher(innertube.session.player);
         if (!url) throw new Error(`Stream ${format.itag} has no address (ciphered, and no player script)`);

@@ -11,6 +11,18 @@ describe('the player script sandbox', () => {
     expect(runPlayerScript(body)).toEqual(new Function(body)());
   });
 
+  it('deciphers every address of one player script by itself, though its code is parsed once', () => {
+    const results = ['first', 'second', 'first'].map((n) =>
+      runPlayerScript(`${REVERSING_PLAYER_SCRIPT.output}\n${decipherCall(n, 'sig', `${n}-sig`)}`),
+    );
+
+    expect(results).toEqual([
+      { n: 'tsrif', sig: 'gis-tsrif' },
+      { n: 'dnoces', sig: 'gis-dnoces' },
+      { n: 'tsrif', sig: 'gis-tsrif' },
+    ]);
+  });
+
   it('confines code that a value from the site splices into the call', () => {
     const spliced = 'x" + (() => { throw new Error("reach: " + typeof fetch + typeof setTimeout); })() + "';
     const body = `${REVERSING_PLAYER_SCRIPT.output}\n${decipherCall(spliced, 'sig', 'XYZ')}`;

@@ -151,17 +151,51 @@ function confine(node: AstNode): void {
   }
 }
 
+/** youtubei.js appends one call a stream address to the same extracted code; this is where it starts. */
+const APPENDED_CALL = '\nfunction process(';
+/** The extracted code of the last few player scripts, parsed and confined once. */
+const parsedCode = new Map<string, AstNode[]>();
+const PARSED_CODE_LIMIT = 4;
+
+/** Statements of a function body, parsed and confined. */
+function statementsOf(interpreter: Sval, body: string): AstNode[] {
+  const program = interpreter.parse(`(function () {\n${body}\n})`) as unknown as AstNode;
+  confine(program);
+  const [statement] = program.body as AstNode[];
+  return ((statement.expression as AstNode).body as AstNode).body as AstNode[];
+}
+
+/** The program `exports.result = (function () { …body })()`, with the extracted code's part from the cache. */
+function programOf(interpreter: Sval, body: string): AstNode {
+  const split = Math.max(0, body.lastIndexOf(APPENDED_CALL));
+  const code = body.slice(0, split);
+  let codeStatements = parsedCode.get(code);
+  if (!codeStatements) {
+    codeStatements = statementsOf(interpreter, code);
+    if (parsedCode.size >= PARSED_CODE_LIMIT) parsedCode.delete(parsedCode.keys().next().value as string);
+    parsedCode.set(code, codeStatements);
+  }
+  const program = interpreter.parse('exports.result = (function () {})();') as unknown as AstNode;
+  const [statement] = program.body as AstNode[];
+  const call = (statement.expression as AstNode).right as AstNode;
+  ((call.callee as AstNode).body as AstNode).body = [
+    ...codeStatements,
+    ...statementsOf(interpreter, body.slice(split)),
+  ];
+  return program;
+}
+
 /**
  * Runs the code that youtubei.js cuts out of the site's player script (a function body that ends with
  * its own `return`) in sval, an interpreter of JavaScript written in JavaScript, and returns its result.
  * The code sees only the globals above, cannot read the properties that lead back to the Function
  * constructor, and has no fetch, timers, modules or native code in reach. youtubei.js splices values
- * from the site's answer into this code, so it must not be able to do more than compute.
+ * from the site's answer into this code, so it must not be able to do more than compute. Each run has
+ * an interpreter of its own; only the parsed extracted code is kept between runs.
  */
 export function runPlayerScript(body: string): unknown {
   const interpreter = new Sval({ ecmaVer: 'latest', sourceType: 'script', sandBox: true });
-  const program = interpreter.parse(`exports.result = (function () {\n${body}\n})();`) as unknown as AstNode;
-  confine(program);
+  const program = programOf(interpreter, body);
   interpreter.run(`exports.global = globalThis;`);
   const global = interpreter.exports.global as Record<string, unknown>;
   for (const name of Object.getOwnPropertyNames(global)) if (!ALLOWED_GLOBALS.has(name)) delete global[name];

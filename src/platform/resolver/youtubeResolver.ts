@@ -1,7 +1,12 @@
 import type { Types } from 'youtubei.js';
 
 import { AudioOnlyStream } from './audioOnlyStream';
-import { innertubeSessions, type OpenYoutubeSession, type YoutubeSession } from './innertubeSession';
+import {
+  innertubeSessions,
+  UnplayableVideoError,
+  type OpenYoutubeSession,
+  type YoutubeSession,
+} from './innertubeSession';
 import {
   StreamResolveError,
   type ManifestResolver,
@@ -64,7 +69,8 @@ class YoutubeResolver implements ManifestResolver {
       try {
         return await manifestOf(await session, id.value, client.name);
       } catch (error) {
-        if (!(error instanceof UnusableAnswerError)) setup.discard(session);
+        const siteAnswered = error instanceof UnusableAnswerError || error instanceof UnplayableVideoError;
+        if (!siteAnswered) setup.discard(session);
         failures.push(`${client.name}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
