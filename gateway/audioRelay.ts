@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import type http from 'node:http';
 
-import { parseByteRange } from '../sample-site/byteRange';
+import { parseByteRange } from './byteRange';
 import type { GuardedFetch } from './guardedFetch';
 import type { RelayableStream } from './streamStore';
 

@@ -1,8 +1,8 @@
 /**
  * Runs the sample site in the foreground:
- *   tsx sample-site/cli.ts [--port N] [--public-origin URL] [--web DIR] [--layout classic|lockup]
+ *   tsx sample-site/cli.ts [--port N] [--public-origin URL] [--layout classic|lockup]
  *                          [--playlist standard|long] [--lifetime SECONDS] [--fault ENDPOINT=JSON]…
- * e.g. --fault 'manifest={"status":500,"errorBody":true}', --fault 'player={"client":"VISIONOS","playability":"ERROR"}',
+ * e.g. --fault 'page={"status":500,"errorBody":true}', --fault 'player={"client":"VISIONOS","playability":"ERROR"}',
  * --lifetime 30 for stream addresses that expire after 30 s, or --playlist long with
  * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first.
  * Ctrl-C stops it.
@@ -21,7 +21,6 @@ export function optionsFrom(argv: string[]): SampleSiteOptions {
       port: { type: 'string', default: '0' },
       'public-origin': { type: 'string' },
       lifetime: { type: 'string' },
-      web: { type: 'string' },
       layout: { type: 'string', default: 'classic' },
       playlist: { type: 'string', default: 'standard' },
       fault: { type: 'string', multiple: true, default: [] },
@@ -51,7 +50,6 @@ export function optionsFrom(argv: string[]): SampleSiteOptions {
     port,
     publicOrigin,
     lifetimeSeconds,
-    webRoot: values.web,
     layout: values.layout,
     playlist: values.playlist,
     faults,
