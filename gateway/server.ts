@@ -155,7 +155,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       return null;
     }
     if (pathname.startsWith('/api/') || pathname.startsWith('/audio/')) return text(404, 'No such address');
-    if (pathname.includes('\0')) return text(400, 'Malformed path');
+    if (!isWellFormedPath(pathname)) return text(400, 'Malformed path');
     const file = options.webRoot === undefined ? undefined : await readWebFile(options.webRoot, pathname);
     return file ? { status: 200, contentType: file.contentType, body: file.body } : text(404, 'Not found');
   };
@@ -187,6 +187,15 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       await closed;
     },
   };
+}
+
+/** A path that decodes, and to no NUL; anything else is refused before it comes near the file system. */
+function isWellFormedPath(pathname: string): boolean {
+  try {
+    return !decodeURIComponent(pathname).includes('\0');
+  } catch {
+    return false;
+  }
 }
 
 function statusOf(error: unknown): number {
