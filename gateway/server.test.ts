@@ -200,3 +200,23 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
     assert.ok(!text.includes(site.origin) && !text.includes('videoplayback'));
   });
 });
+
+describe('streams per client', () => {
+  test('beyond the cap a stream is refused with 429 while the others play on', async () => {
+    site.control.apply({ reset: true, faults: { media: { delayMs: 500, times: 1 } } });
+    const capped = await startUpstreamGateway({
+      upstream: sampleSiteUpstream(site.origin),
+      maxStreamsPerClient: 1,
+    });
+    try {
+      const first = fetch(`${capped.origin}${audioPath}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const second = await fetch(`${capped.origin}${audioPath}`);
+      assert.equal(second.status, 429);
+      await second.arrayBuffer();
+      assert.ok(Buffer.from(await (await first).arrayBuffer()).equals(FILE));
+    } finally {
+      await capped.close();
+    }
+  });
+});

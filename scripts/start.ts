@@ -20,7 +20,7 @@ const projectRoot = path.resolve(__dirname, '..');
 class StartError extends Error {}
 
 /** PORT, or the default when it is unset or empty. */
-export function chosenPort(value: string | undefined): number {
+function chosenPort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return DEFAULT_PORT;
   const port = Number(value);
   if (!/^\d+$/.test(value.trim()) || port > 65535)
@@ -41,6 +41,8 @@ async function listen(upstream: Upstream, port: number): Promise<Gateway> {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const real = args.includes('--real');
+  if (real && args.length > 1)
+    throw new StartError('--real takes no other options (they are the sample site’s)');
   const siteOptions = real ? undefined : optionsFrom(args);
   const port = chosenPort(process.env.PORT);
   const stopping = new AbortController();
