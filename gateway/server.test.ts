@@ -201,22 +201,65 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
   });
 });
 
-describe('streams per client', () => {
-  test('beyond the cap a stream is refused with 429 while the others play on', async () => {
-    site.control.apply({ reset: true, faults: { media: { delayMs: 500, times: 1 } } });
-    const capped = await startUpstreamGateway({
+describe('limits', () => {
+  /** Runs `body` against a gateway of its own with these options, and closes it. */
+  async function withGateway(
+    options: Partial<Parameters<typeof startUpstreamGateway>[0]>,
+    body: (gateway: Gateway) => Promise<void>,
+  ): Promise<void> {
+    logged = [];
+    const own = await startUpstreamGateway({
       upstream: sampleSiteUpstream(site.origin),
-      maxStreamsPerClient: 1,
+      chunkBytes: CHUNK,
+      log: (line) => logged.push(line),
+      ...options,
     });
     try {
-      const first = fetch(`${capped.origin}${audioPath}`);
+      await body(own);
+    } finally {
+      await own.close();
+    }
+  }
+  const mediaFault = (fault: object) => site.control.apply({ reset: true, faults: { media: fault } });
+
+  test('beyond the cap a stream is refused with 429 while the others play on', async () => {
+    mediaFault({ delayMs: 500, times: 1 });
+    await withGateway({ maxStreamsPerClient: 1 }, async (own) => {
+      const first = fetch(`${own.origin}${audioPath}`);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const second = await fetch(`${capped.origin}${audioPath}`);
+      const second = await fetch(`${own.origin}${audioPath}`);
       assert.equal(second.status, 429);
       await second.arrayBuffer();
       assert.ok(Buffer.from(await (await first).arrayBuffer()).equals(FILE));
-    } finally {
-      await capped.close();
-    }
+    });
+  });
+
+  test('an upstream silent past the chunk limit gets 502 and one line', async () => {
+    mediaFault({ delayMs: 2000, times: 1 });
+    await withGateway({ chunkTimeoutMs: 300 }, async (own) => {
+      const response = await fetch(`${own.origin}${audioPath}`);
+      assert.equal(response.status, 502);
+      await response.arrayBuffer();
+      assert.equal(logged.length, 1);
+      assert.match(logged[0], /no data for 300 ms/);
+    });
+  });
+
+  test('a client that goes away ends its stream upstream and frees its place', async () => {
+    mediaFault({ delayMs: 300, skip: 1 });
+    await withGateway({ maxStreamsPerClient: 1 }, async (own) => {
+      const leaving = new AbortController();
+      const response = await fetch(`${own.origin}${audioPath}`, { signal: leaving.signal });
+      await response.body?.getReader().read();
+      leaving.abort();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const requested = siteLog('media').length;
+      site.control.apply({ faults: { media: null } });
+      const again = await fetch(`${own.origin}${audioPath}`);
+      assert.equal(again.status, 200);
+      assert.ok(Buffer.from(await again.arrayBuffer()).equals(FILE));
+      // The first chunk and the one read ahead, not the seven the song takes.
+      assert.ok(requested <= 3, `${requested} media requests`);
+    });
   });
 });
