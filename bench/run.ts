@@ -1,5 +1,5 @@
 /*
- * npm run bench [-- --json] [-- --only ENGINE|CASE-TEXT]
+ * npm run bench [-- --json] [-- --only ENGINE|CASE-TEXT] [-- --help]
  * Runs every case on Node in this process, then the same cases on Hermes (compiled to bytecode,
  * in a child process), then the browser cases in Chromium through the gateway, then the gateway's
  * own figures, and prints one table or, with --json, one JSON array.
@@ -18,7 +18,9 @@ import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
 import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
 import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';
 import { nodeEngine } from './nodeEngine';
-import { isSelected, parseBenchArgs } from './selection';
+import { BENCH_HELP, isSelected, parseBenchArgs } from './selection';
+import type { BenchOptions } from './selection';
+import { summaryLines } from './summary';
 
 /** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
@@ -27,7 +29,7 @@ const targetOf = (result: BenchResult): number =>
   result.engine === 'gateway' ? GATEWAY_TARGET_RATIO : TARGET_RATIO;
 const GATEWAY_CASE = 'gateway /audio';
 
-const options = parseBenchArgs(process.argv.slice(2));
+let options: BenchOptions;
 // With --json the table goes to stderr, so that stdout holds the JSON alone.
 const progress = (line: string): void =>
   void (options.json ? process.stderr : process.stdout).write(line + '\n');
@@ -100,6 +102,11 @@ async function runBrowser(
 }
 
 async function main(): Promise<void> {
+  options = parseBenchArgs(process.argv.slice(2));
+  if (options.help) {
+    process.stdout.write(BENCH_HELP + '\n');
+    return;
+  }
   const selected = <T extends { name: string }>(cases: readonly T[], engine: string): T[] =>
     cases.filter((c) => isSelected(options.only, engine, c.name));
   const nodeCases = selected(CASES, 'node');
@@ -148,15 +155,14 @@ async function main(): Promise<void> {
     (await benchGateway(progress)).forEach(record);
   }
   if (options.json) process.stdout.write(JSON.stringify(results) + '\n');
-  const over = results.filter((result) => result.ratio > targetOf(result));
-  progress(
-    over.length === 0
-      ? `target met everywhere: at most ${TARGET_RATIO}x the limit (the gateway ${GATEWAY_TARGET_RATIO}x)`
-      : `target (at most ${TARGET_RATIO}x the limit, the gateway ${GATEWAY_TARGET_RATIO}x) missed in ${over.length} of ${results.length} figures`,
-  );
+  // The gateway's figures are summed up against their own target.
+  for (const gateway of [false, true]) {
+    const group = results.filter((result) => (result.engine === 'gateway') === gateway);
+    if (group.length > 0) summaryLines(group, targetOf(group[0])).forEach(progress);
+  }
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(`bench: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
 });
