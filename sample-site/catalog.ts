@@ -114,7 +114,25 @@ export const MAX_PLAYLIST_LENGTH = 100_000;
  * begins with the same songs.
  */
 export function longSampleSongs(length: number): readonly SampleSong[] {
-  return generateSongs(length, 2026).map((song, i) => ({ ...song, durationSeconds: 3 + (i % 6) }));
+  if (longSongs.length < length) {
+    const generated = generateSongs(length, 2026);
+    for (let i = longSongs.length; i < length; i++) {
+      const song = { ...generated[i], durationSeconds: 3 + (i % 6) };
+      longSongs.push(song);
+      if (!longPositions.has(song.videoId)) longPositions.set(song.videoId, i);
+    }
+  }
+  return longSongs.slice(0, length);
+}
+
+// Every long playlist's songs made so far, in order, and where each stands: the songs of a longer
+// list begin with those of a shorter one.
+const longSongs: SampleSong[] = [];
+const longPositions = new Map<string, number>();
+
+/** Where a song of a long sample playlist made so far stands in it (from 0); undefined for any other. */
+export function longSongPosition(videoId: string): number | undefined {
+  return longPositions.get(videoId);
 }
 
 export const LONG_SAMPLE_SONGS: readonly SampleSong[] = longSampleSongs(LONG_PLAYLIST_LENGTH);

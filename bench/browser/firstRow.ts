@@ -1,10 +1,9 @@
 import path from 'node:path';
 
-import { startSampleSite } from '../../sample-site/server';
 import { playlistPageUrl } from '../../src/playlist/playlistId';
 import type { BrowserCase, BrowserRun, Phase } from './browserCase';
 import { openBareListPage } from './bareListPage';
-import type { BenchBrowser } from './benchBrowser';
+import { startAppServer, type BenchBrowser } from './benchBrowser';
 import { FIRST_ROW_PAINTED, RECORD_FIRST_ROW } from './firstRowProbe';
 
 /** What the page's timing entries say of one load, in page milliseconds. */
@@ -60,7 +59,7 @@ async function appRun(bench: BenchBrowser, origin: string): Promise<BrowserRun> 
 async function bareRun(bench: BenchBrowser): Promise<BrowserRun> {
   const page = await bench.newPage([RECORD_FIRST_ROW]);
   try {
-    await openBareListPage(page.page, bench.site.origin, playlistPageUrl(bench.site.origin));
+    await openBareListPage(page.page, bench.origin, playlistPageUrl(bench.origin));
     const times = await page.page.evaluate<LoadTimes>(READ_LOAD_TIMES);
     return timeline(times.painted, [
       ['page request sent', times.playlistStart],
@@ -80,10 +79,10 @@ function timeline(painted: number, steps: readonly Phase[]): BrowserRun {
   };
 }
 
-/** KiB of the playlist page the site serves, for the size column. */
+/** KiB of the playlist page the gateway relays, for the size column. */
 async function pageKib(origin: string): Promise<number> {
   const answer = await fetch(playlistPageUrl(origin));
-  if (!answer.ok) throw new Error(`The sample site has no playlist page (${answer.status})`);
+  if (!answer.ok) throw new Error(`The gateway has no playlist page (${answer.status})`);
   return Math.round((await answer.arrayBuffer()).byteLength / 1024);
 }
 
@@ -93,8 +92,8 @@ export function firstRowPainted(): BrowserCase {
     name: 'first song row painted',
     async prepare(bench) {
       return {
-        size: await pageKib(bench.site.origin),
-        subject: () => appRun(bench, bench.site.origin),
+        size: await pageKib(bench.origin),
+        subject: () => appRun(bench, bench.origin),
         limit: () => bareRun(bench),
       };
     },
@@ -103,18 +102,18 @@ export function firstRowPainted(): BrowserCase {
 
 /**
  * The same figure for this build and for another one (BENCH_BASELINE_WEB names its folder, e.g. an
- * export of an earlier commit), each on a sample site of its own; the ratio is this one's time
- * over the other's.
+ * export of an earlier commit), each behind a gateway of its own; the ratio is this one's time over
+ * the other's.
  */
 export function firstRowAgainstBaseline(baselineWebRoot: string): BrowserCase {
   return {
     name: 'first row, this build / baseline',
     targetRatio: 2 / 3,
     async prepare(bench) {
-      const baseline = await startSampleSite({ port: 0, webRoot: path.resolve(baselineWebRoot) });
+      const baseline = await startAppServer(path.resolve(baselineWebRoot));
       return {
-        size: await pageKib(bench.site.origin),
-        subject: () => appRun(bench, bench.site.origin),
+        size: await pageKib(bench.origin),
+        subject: () => appRun(bench, bench.origin),
         limit: () => appRun(bench, baseline.origin),
         close: () => baseline.close(),
       };

@@ -1,10 +1,9 @@
 import { batchAt, readToken } from '../../sample-site/playlistBatches';
 import { BUILT_IN_PLAYLIST_ID, longSampleSongs } from '../../sample-site/catalog';
 import { clockText } from '../../sample-site/page/durationText';
-import { startSampleSite } from '../../sample-site/server';
 import { median } from '../measure';
 import type { BrowserCase, BrowserRun } from './browserCase';
-import type { BenchBrowser, BenchPage } from './benchBrowser';
+import { startAppServer, type BenchBrowser, type BenchPage } from './benchBrowser';
 import { openPlainListPage } from './plainListPage';
 import { LONG_FRAME_MS, scrollFor, type ScrollRecord } from './scrollProbe';
 
@@ -58,7 +57,8 @@ export function scrollList(length: number): BrowserCase {
     name: `scroll ${length} songs (p95 frame)`,
     runCounts: { warmup: 1, runs: 3 },
     async prepare(bench) {
-      const site = await startSampleSite({ port: 0, webRoot: bench.webRoot, playlist: 'long', length });
+      const server = await startAppServer(bench.webRoot, { playlist: 'long', length });
+      const { site } = server;
       const continuations = continuationCount(length);
       const rows = longSampleSongs(length).map((song) => ({
         title: song.title,
@@ -69,7 +69,7 @@ export function scrollList(length: number): BrowserCase {
         subject: () =>
           inFreshPage(bench, async ({ page }) => {
             site.control.apply({ resetCounts: true });
-            await page.goto(`${site.origin}/`, { waitUntil: 'load' });
+            await page.goto(`${server.origin}/`, { waitUntil: 'load' });
             await page.getByTestId('row-0').waitFor();
             // The whole list is in once the last continuation is answered and its rows are drawn.
             const deadline = Date.now() + 60_000;
@@ -86,10 +86,10 @@ export function scrollList(length: number): BrowserCase {
           }),
         limit: () =>
           inFreshPage(bench, async ({ page }) => {
-            await openPlainListPage(page, site.origin, rows);
+            await openPlainListPage(page, server.origin, rows);
             return frameRun(await page.evaluate<ScrollRecord>(scrollFor(LIST, SCROLL_MS)));
           }),
-        close: () => site.close(),
+        close: () => server.close(),
       };
     },
   };

@@ -1,4 +1,4 @@
-import { LONG_SAMPLE_SONGS, SAMPLE_SONGS } from '../catalog';
+import { LONG_SAMPLE_SONGS, longSongPosition, SAMPLE_SONGS } from '../catalog';
 
 /** How many files the long playlist's songs share, round-robin (they are 3 to 8 s long, in turn). */
 export const LONG_FILE_COUNT = 6;
@@ -26,14 +26,15 @@ export const AUDIO_FILES: readonly AudioFileSpec[] = [
   })),
 ];
 
-const byVideoId = new Map<string, AudioFileSpec>([
-  ...LONG_SAMPLE_SONGS.map(
-    (song, i) => [song.videoId, AUDIO_FILES[SAMPLE_SONGS.length + (i % LONG_FILE_COUNT)]] as const,
-  ),
-  ...SAMPLE_SONGS.map((song, i) => [song.videoId, AUDIO_FILES[i]] as const),
-]);
+const standardFiles = new Map<string, AudioFileSpec>(
+  SAMPLE_SONGS.map((song, i) => [song.videoId, AUDIO_FILES[i]] as const),
+);
 
 /** The tune whose files a video's streams serve; undefined for a video the site does not know. */
 export function audioFileOf(videoId: string): AudioFileSpec | undefined {
-  return byVideoId.get(videoId);
+  const standard = standardFiles.get(videoId);
+  if (standard) return standard;
+  // A long playlist of any length shares the long files in turn, by each song's place.
+  const position = longSongPosition(videoId);
+  return position === undefined ? undefined : AUDIO_FILES[SAMPLE_SONGS.length + (position % LONG_FILE_COUNT)];
 }

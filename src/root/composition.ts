@@ -2,14 +2,12 @@ import type { BlocProvider } from '../bloc/BlocScope';
 import { provide } from '../bloc/BlocScope';
 import { createExpoAudioPlayerFactory } from '../platform/audio/expoAudioPlayer';
 import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
-import { createSampleSiteResolverFactory } from '../platform/resolver/sampleSiteResolver';
 import { withWarmNext } from '../platform/resolver/warmNext';
-import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { DirectBloc } from '../stream/directBloc';
 import type { ScreenDependencies } from '../shell/AppDependencies';
 import { playlistLoader } from './playlistRequest';
-import { siteOrigin, usesSampleSite } from './site';
+import { site } from './site';
 
 export interface Composition {
   /** The holder scope's entries, outermost first. */
@@ -19,14 +17,9 @@ export interface Composition {
 
 /** Builds the real outside facilities once and wires them into the state holders and screens. */
 export function composeApp(): Composition {
-  const origin = siteOrigin();
-  const newHttpClient = createFetchHttpClient;
+  const { newResolverFactory } = site();
   // One warm-next cache for the whole app, shared by the resolver of every run.
-  const newResolver = withWarmNext(
-    usesSampleSite
-      ? createSampleSiteResolverFactory({ origin, newHttpClient })
-      : createYoutubeResolverFactory(),
-  );
+  const newResolver = withWarmNext(newResolverFactory(createFetchHttpClient));
   return {
     holders: [
       provide(PlaylistBloc, () => new PlaylistBloc(playlistLoader)),

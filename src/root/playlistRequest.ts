@@ -3,7 +3,7 @@ import { browseUrl } from '../playlist/continuation/continuationRequest';
 import { withEarlyFirstBatch } from '../playlist/earlyFirstBatch';
 import { playlistPageUrl } from '../playlist/playlistId';
 import { createPlaylistLoader } from '../playlist/playlistLoader';
-import { siteOrigin } from './site';
+import { siteOrigin } from './siteOrigin';
 
 const origin = siteOrigin();
 
@@ -11,7 +11,7 @@ const origin = siteOrigin();
  * The app's playlist loader, its page request sent while this module is evaluated: the process
  * entry imports it before any other, so the page downloads while the rest of the app is evaluated
  * and the shell is first drawn. The song list's first fetch takes the answer. Continuations go
- * where the page came from: the site itself, or the sample site serving a web build.
+ * where the page came from: the site itself, or the gateway serving a web build.
  */
 export const playlistLoader = withEarlyFirstBatch(
   createPlaylistLoader({

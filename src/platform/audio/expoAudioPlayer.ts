@@ -60,8 +60,9 @@ import {
   type PlayerState,
   type ProcessingState,
 } from './audioPlayer';
-import { cacheManifestFiles, type ManifestFiles } from './manifestFiles';
-import { dashFileAddresses, directAddresses, type SourceAddresses } from './sourceAddresses';
+import { dashFileAddresses } from './dashFileAddresses';
+import type { ManifestFiles } from './manifestFiles';
+import { directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
 import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
 
@@ -125,7 +126,7 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
       ? { reading: READINGS.web, addresses: directAddresses, trackActions: mediaSessionTrackActions }
       : {
           reading: READINGS.native,
-          addresses: dashFileAddresses(options.manifestFiles ?? cacheManifestFiles()),
+          addresses: dashFileAddresses(options.manifestFiles),
           trackActions: noTrackActions,
         };
   let audioMode: Promise<void> | null = null;
