@@ -22,6 +22,8 @@
  * - A failure gives one event with `error` set to the platform's message (for example "Source error").
  *
  * Neither platform reports a buffered position.
+ * - The web player calls the element's play() and drops its promise; the adapter catches every element's
+ *   play() (see refusedPlays.ts), so a refused play reaches error$ and never ends as an unhandled rejection.
  *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
  * sourceAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
@@ -38,6 +40,8 @@
  *   loaded, but not the end of a song: then the state is `completed` with the flag still set, and a seek
  *   (or play) from there plays again.
  * - `loading` lasts from setSource until the platform reports the source loaded.
+ * - play() before the first source only sets the flag: the platform has nothing to play yet.
+ * - One progress record per platform report, with position, buffered position and length together.
  * - An error makes the state idle and not playing and goes out on error$; later statuses of that source
  *   are ignored. So does a source that could not be set (no manifest for it, no audio mode).
  */
@@ -57,10 +61,12 @@ import {
   type AudioPlayerFactory,
   type NowPlaying,
   type PlayableSource,
+  type PlaybackProgress,
   type PlayerState,
   type ProcessingState,
 } from './audioPlayer';
 import { cacheManifestFiles, type ManifestFiles } from './manifestFiles';
+import { catchRefusedPlays } from './refusedPlays';
 import { dashFileAddresses, directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
 import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
@@ -82,6 +88,8 @@ interface PlatformReading {
   playing(status: AudioStatus, player: ExpoPlayer): boolean;
   /** Whether buffering has to be derived from a position that stands still. */
   readonly detectsStalls: boolean;
+  /** Whether the platform's play() drops a promise that can reject (the web's media element). */
+  readonly dropsPlayPromises: boolean;
 }
 
 const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
@@ -90,12 +98,14 @@ const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
     buffering: () => false,
     playing: (_status, player) => player.playing,
     detectsStalls: true,
+    dropsPlayPromises: true,
   },
   native: {
     loaded: (status) => status.isLoaded,
     buffering: (status) => status.isBuffering || status.playbackState === 'buffering',
     playing: (status) => status.playing,
     detectsStalls: false,
+    dropsPlayPromises: false,
   },
 };
 
@@ -151,18 +161,21 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
 const secondsToUs = (seconds: number): number => Math.round(seconds * MICROSECONDS_PER_SECOND);
 const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
   a.playing === b.playing && a.processingState === b.processingState;
+const sameProgress = (a: PlaybackProgress, b: PlaybackProgress): boolean =>
+  a.position === b.position && a.bufferedPosition === b.bufferedPosition && a.duration === b.duration;
+/** Neither platform reports a buffered position, so the position stands in for it. */
+const progressAt = (position: number, duration: number | null): PlaybackProgress =>
+  Object.freeze({ position, bufferedPosition: position, duration });
+const START: PlaybackProgress = progressAt(0, null);
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 class ExpoAudioPlayer implements AudioPlayer {
   private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  private readonly position = new BehaviorSubject<number>(0);
-  private readonly duration = new BehaviorSubject<number | null>(null);
+  private readonly progress = new BehaviorSubject<PlaybackProgress>(START);
   private readonly errors = new Subject<AudioPlayerError>();
 
   readonly playerState$ = this.state.pipe(distinctUntilChanged(samePlayerState));
-  readonly position$ = this.position.pipe(distinctUntilChanged());
-  readonly bufferedPosition$ = this.position$;
-  readonly duration$ = this.duration.pipe(distinctUntilChanged());
+  readonly progress$ = this.progress.pipe(distinctUntilChanged(sameProgress));
   readonly error$ = this.errors.asObservable();
 
   private uri: string | null = null;
@@ -198,11 +211,12 @@ class ExpoAudioPlayer implements AudioPlayer {
           UPDATE_INTERVAL_MS,
           () => player.currentTime,
           (seconds) => {
-            this.position.next(secondsToUs(seconds));
+            this.moveTo(secondsToUs(seconds));
             this.publish();
           },
         )
       : null;
+    this.catchRefusedPlays();
   }
 
   async setSource(source: PlayableSource): Promise<void> {
@@ -215,8 +229,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.platformBuffering = false;
     this.completed = false;
     this.failed = false;
-    this.position.next(0);
-    this.duration.next(null);
+    this.progress.next(START);
     this.publish();
     let address: string;
     try {
@@ -242,7 +255,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.playing = true;
     this.completed = false;
     this.publish();
-    if (this.replacing) return;
+    if (this.replacing || this.uri === null) return;
     if (restart) await this.player.seekTo(0);
     this.player.play();
   }
@@ -258,7 +271,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.ensureAlive();
     if (this.replacing) {
       this.startAtUs = positionUs;
-      this.position.next(positionUs);
+      this.moveTo(positionUs);
       return;
     }
     // The platform stops at the end; the flag still says play, so a seek from there plays again.
@@ -287,14 +300,16 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.player.remove();
     if (this.address) this.platform.addresses.release(this.address);
     this.state.complete();
-    this.position.complete();
-    this.duration.complete();
+    this.progress.complete();
     this.errors.complete();
   }
 
   /** Hands the new source to the platform, then lets go of the old one and does what waited for it. */
   private async replace(address: string): Promise<void> {
+    // expo's replace plays the new element at once if the old one played, before its play() is caught.
+    if (this.platform.reading.dropsPlayPromises) this.player.pause();
     this.player.replace({ uri: address });
+    this.catchRefusedPlays();
     if (this.address) this.platform.addresses.release(this.address);
     this.address = address;
     this.replacing = false;
@@ -311,14 +326,29 @@ class ExpoAudioPlayer implements AudioPlayer {
       this.fail(this.uri, status.error);
       return;
     }
-    this.position.next(secondsToUs(status.currentTime));
-    this.duration.next(status.duration > 0 ? secondsToUs(status.duration) : null);
+    this.progress.next(
+      progressAt(secondsToUs(status.currentTime), status.duration > 0 ? secondsToUs(status.duration) : null),
+    );
     if (!this.loaded) this.loaded = this.platform.reading.loaded(status, this.player);
     this.platformBuffering = this.platform.reading.buffering(status);
     if (status.didJustFinish) this.completed = true;
     this.followPlatformPlaying(this.platform.reading.playing(status, this.player));
     this.stallWatch?.observe(status.currentTime);
     this.publish();
+  }
+
+  private moveTo(position: number): void {
+    this.progress.next(progressAt(position, this.progress.value.duration));
+  }
+
+  /** Where the platform's play() can be refused unseen, refusals of the current source fail it. */
+  private catchRefusedPlays(): void {
+    if (!this.platform.reading.dropsPlayPromises) return;
+    const uri = this.uri;
+    catchRefusedPlays(this.player, (reason) => {
+      if (this.released || this.failed || uri === null || uri !== this.uri) return;
+      this.fail(uri, reason);
+    });
   }
 
   /** Takes over play/pause changes that did not come from us, such as a pause from the lock screen. */
