@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
+import { useDependencies } from '../shell/AppDependencies';
 import { push } from '../shell/navigation';
 import { palette } from '../shell/theme';
 import { useBloc, useBlocLookup, useBlocState } from '../bloc/BlocScope';
@@ -12,6 +13,7 @@ import { PlaylistBloc } from '../playlist/playlistBloc';
 import { PlaylistEvent } from '../playlist/playlistEvent';
 import { PLAYLIST_ID } from '../playlist/playlistId';
 import type { Video } from '../playlist/video';
+import { playerSessions } from '../player/playerSessions';
 import { DirectBloc } from '../stream/directBloc';
 import { AmberAppBar } from './AmberAppBar';
 
@@ -115,18 +117,28 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
 
 function SongList({ songs, footer }: { songs: readonly Video[]; footer: ReactElement }) {
   const lookup = useBlocLookup();
-  const open = useCallback(
+  const { newAudioPlayer } = useDependencies();
+  // The stream is asked for as the finger goes down, before the tap is even complete.
+  const prepare = useCallback(
     (index: number) => {
       const { videoId } = songs[index];
-      // The stream is asked for at the tap, while the player screen is still being drawn.
       if (videoId) lookup(DirectBloc).prepare(videoId);
-      push('/PlayerPage', { songs, index });
     },
     [songs, lookup],
   );
+  // The song starts at the tap; the player screen is drawn after, so that the sound does not wait for it.
+  const open = useCallback(
+    (index: number) =>
+      playerSessions.start(songs, index, newAudioPlayer(), lookup(DirectBloc), () =>
+        push('/PlayerPage', { songs, index }),
+      ),
+    [songs, lookup, newAudioPlayer],
+  );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} onOpen={open} />,
-    [open],
+    ({ item, index }: ListRenderItemInfo<Video>) => (
+      <SongRow song={item} index={index} onPrepare={prepare} onOpen={open} />
+    ),
+    [prepare, open],
   );
   return (
     <FlatList
@@ -144,12 +156,23 @@ function RowDivider() {
   return <Divider style={styles.divider} testID="row-divider" />;
 }
 
-function SongRow({ song, index, onOpen }: { song: Video; index: number; onOpen: (index: number) => void }) {
+function SongRow({
+  song,
+  index,
+  onPrepare,
+  onOpen,
+}: {
+  song: Video;
+  index: number;
+  onPrepare: (index: number) => void;
+  onOpen: (index: number) => void;
+}) {
   const playable = song.videoId !== undefined;
   return (
     <Pressable
       style={styles.row}
       disabled={!playable}
+      onPressIn={() => onPrepare(index)}
       onPress={() => onOpen(index)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       testID={`row-${index}`}
