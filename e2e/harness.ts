@@ -12,7 +12,8 @@
  *   });
  *
  * Every test starts with the site's start-up settings and zero counts; a screenshot of each test's
- * final screen goes to artifacts/<file>-<test>.png. E2E_WEB_ROOT=DIR serves a ready web build
+ * final screen goes to artifacts/<file>-<test>.png. A test whose page had an uncaught error or an
+ * unhandled promise rejection fails, whatever it checked itself. E2E_WEB_ROOT=DIR serves a ready web build
  * instead of making ours.
  */
 import { mkdirSync } from 'node:fs';
@@ -61,6 +62,7 @@ export function setUpE2e(): E2e {
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let pageErrors: string[] = [];
+  let uncaught: string[] = [];
   const ready = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`The e2e harness has no ${what} here: use it inside a test.`);
     return value;
@@ -82,9 +84,17 @@ export function setUpE2e(): E2e {
     ready(site, 'site').control.apply({ reset: true });
     context = await ready(browser, 'browser').newContext({ viewport: VIEWPORT });
     await context.addInitScript(RECORD_MEDIA_ELEMENTS);
+    uncaught = [];
+    await context.exposeFunction(REPORT_REJECTION, (reason: string) =>
+      uncaught.push(`unhandled rejection: ${reason}`),
+    );
+    await context.addInitScript(REPORT_UNHANDLED_REJECTIONS);
     page = await context.newPage();
     pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('pageerror', (error) => {
+      pageErrors.push(error.message);
+      uncaught.push(`uncaught error: ${error.message}`);
+    });
     // The browser's own "Failed to load resource" lines name no URL (the favicon is one); tests that
     // care about requests read the site's counts and log instead.
     page.on('console', (message) => {
@@ -99,6 +109,7 @@ export function setUpE2e(): E2e {
     await page?.screenshot({ path: artifactPath(`${testFile}-${t.name}`) }).catch(() => undefined);
     await context?.close();
     context = page = undefined;
+    if (uncaught.length > 0) throw new Error(`The page failed unseen: ${uncaught.join('; ')}`);
   });
 
   return {
@@ -130,6 +141,13 @@ export function setUpE2e(): E2e {
     },
   };
 }
+
+const REPORT_REJECTION = '__reportUnhandledRejection';
+/** Page-side: hands every unhandled promise rejection to the harness, through the exposed function. */
+const REPORT_UNHANDLED_REJECTIONS = `addEventListener('unhandledrejection', (event) => {
+  const reason = event.reason;
+  window.${REPORT_REJECTION}(reason instanceof Error ? reason.name + ': ' + reason.message : String(reason));
+});`;
 
 /** Each test file runs in a process of its own, so its name keeps the screenshots of two files apart. */
 const testFile = path.basename(process.argv[1] ?? 'e2e', '.test.ts');
