@@ -9,9 +9,19 @@ import type {
 
 type StatusListener = (status: AudioStatus) => void;
 
-/** Stands in for the web player's HTML media element: its play() answers as the test says. */
-export class FakeMediaElement {
+/**
+ * Stands in for the web player's HTML media element: its play() answers as the test says, and a test
+ * fires its events (`waiting`, `playing`) with dispatchEvent.
+ */
+export class FakeMediaElement extends EventTarget {
+  currentTime = 0;
   private refusal: unknown = null;
+
+  /** Test only: the element starts to sound: its position has moved when `playing` comes. */
+  sound(): void {
+    this.currentTime += 0.25;
+    this.dispatchEvent(new Event('playing'));
+  }
 
   /** Test only: the next play() rejects with `reason`. */
   refuseNextPlay(reason: unknown): void {

@@ -172,6 +172,8 @@ function SongRow({
     <Pressable
       style={styles.row}
       disabled={!playable}
+      // The web's press-in waits 50 ms (or for the release); the pointer going down does not.
+      onPointerDown={() => onPrepare(index)}
       onPressIn={() => onPrepare(index)}
       onPress={() => onOpen(index)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -13,8 +13,8 @@ import { useBloc } from '../bloc/BlocScope';
 import { DirectBloc } from '../stream/directBloc';
 import { LoopingPlayer } from './loopingPlayer';
 import { PlayerAppBar } from './PlayerAppBar';
+import { useViewAfterSound } from './drawAfterSound';
 import { PlayerPageState } from './playerPageState';
-import type { PlayerView } from './playerPageState';
 import { playerSessions } from './playerSessions';
 import { PlayPauseControl } from './PlayPauseControl';
 import { RepeatButton } from './RepeatButton';
@@ -57,22 +57,6 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
 });
 
 /**
- * The controller's view, redrawn as a transition: a press or an answer first reaches the player (the
- * new source is set at once), and the screen follows in the next moments, without holding that up.
- */
-function useDeferredView(state: PlayerPageState): PlayerView {
-  const [view, setView] = useState(state.snapshot);
-  // A session started at the tap may have moved on between the first draw and this subscription.
-  useEffect(() => {
-    const follow = () => startTransition(() => setView(state.snapshot()));
-    const unsubscribe = state.subscribe(follow);
-    follow();
-    return unsubscribe;
-  }, [state]);
-  return view;
-}
-
-/**
  * Plays the songs of the list one at a time, starting with the tapped one, through a player of its own.
  * Leaving the screen stops the sound.
  */
@@ -86,7 +70,8 @@ export function PlayerPage({ route, navigation }: Props) {
       playerSessions.take(route.params.songs, route.params.index) ??
       new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
   );
-  const view = useDeferredView(state);
+  // A press or an answer first reaches the player (the new source is set at once); the screen follows.
+  const view = useViewAfterSound(state);
   const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
 
   useEffect(() => {

@@ -1,16 +1,8 @@
-import { Platform } from 'react-native';
-
 import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
+import { SCREEN_WAIT_MS } from './drawAfterSound';
 import { PlayerPageState } from './playerPageState';
-
-/**
- * How long a tap waits for its song to sound before the player screen is drawn anyway. In the browser
- * the sound can come sooner than the screen is drawn, and drawing holds everything else up; on the phone
- * the stream's answer takes longer than drawing, so the screen comes at once.
- */
-export const SCREEN_WAIT_MS = Platform.OS === 'web' ? 100 : 0;
 
 /**
  * Playback sessions that start at a tap on the song list, before their screen: the sound must not wait
@@ -47,10 +39,13 @@ export class PlayerSessions {
       return;
     }
     const timer = setTimeout(showOnce, waitMs);
-    void session.whenSounding().then(() => {
-      clearTimeout(timer);
-      showOnce();
-    });
+    // Drawn in the frame after the sound has started, not in the moment the player reports it.
+    void session.whenSounding().then(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        showOnce();
+      }),
+    );
   }
 
   /** The session started for this opening, if it still waits for its screen; any other one is closed. */

@@ -94,6 +94,7 @@ async function startPlaying(fixture: ReturnType<typeof setUp>, platform: 'web' |
   fake.isLoaded = true;
   fake.duration = 10;
   fake.emit({ ...LOADED[platform], playing: true });
+  if (platform === 'web') fake.media.sound();
 }
 
 describe('expo-audio player adapter', () => {
@@ -137,7 +138,7 @@ describe('expo-audio player adapter', () => {
     ]);
   });
 
-  it('web: only the player field tells that the new source has loaded', async () => {
+  it('web: loading until the player field says loaded, buffering until the element sounds and while it waits', async () => {
     const { player, fake, states } = setUp('web');
     await player.setSource(SOURCE);
     await player.play();
@@ -146,7 +147,19 @@ describe('expo-audio player adapter', () => {
 
     fake.isLoaded = true;
     fake.emit();
+    expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
+    // `playing` can come before the position moves: the element sounds once it has moved.
+    fake.media.dispatchEvent(new Event('playing'));
+    expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
+    fake.media.sound();
     expect(states.values.at(-1)).toEqual(state(true, 'ready'));
+    fake.media.dispatchEvent(new Event('waiting'));
+    expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
+    fake.media.sound();
+    // A pause and a play on a source that has sounded: no spinner in between.
+    await player.pause();
+    await player.play();
+    expect(states.values.slice(-2)).toEqual([state(false, 'ready'), state(true, 'ready')]);
   });
 
   it('reports one progress record per new report, in microseconds, the duration as null while expo says 0', async () => {

@@ -23,7 +23,9 @@
  *
  * Neither platform reports a buffered position.
  * - The web player calls the element's play() and drops its promise; the adapter catches every element's
- *   play() (see refusedPlays.ts), so a refused play reaches error$ and never ends as an unhandled rejection.
+ *   play() (see webMediaElement.ts), so a refused play reaches error$ and never ends as an unhandled
+ *   rejection. Nor do its statuses tell when the sound starts: the element's own waiting and playing
+ *   events do, and a song meant to play is buffering until it sounds.
  *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
  * sourceAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
@@ -66,7 +68,7 @@ import {
   type ProcessingState,
 } from './audioPlayer';
 import { cacheManifestFiles, type ManifestFiles } from './manifestFiles';
-import { catchRefusedPlays } from './refusedPlays';
+import { watchMediaElement } from './webMediaElement';
 import { dashFileAddresses, directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
 import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
@@ -88,8 +90,11 @@ interface PlatformReading {
   playing(status: AudioStatus, player: ExpoPlayer): boolean;
   /** Whether buffering has to be derived from a position that stands still. */
   readonly detectsStalls: boolean;
-  /** Whether the platform's play() drops a promise that can reject (the web's media element). */
-  readonly dropsPlayPromises: boolean;
+  /**
+   * Whether the platform's HTML media element is watched for what its statuses leave out: refused plays
+   * (whose promise the library drops) and when the sound really starts.
+   */
+  readonly watchesElement: boolean;
 }
 
 const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
@@ -98,14 +103,14 @@ const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
     buffering: () => false,
     playing: (_status, player) => player.playing,
     detectsStalls: true,
-    dropsPlayPromises: true,
+    watchesElement: true,
   },
   native: {
     loaded: (status) => status.isLoaded,
     buffering: (status) => status.isBuffering || status.playbackState === 'buffering',
     playing: (status) => status.playing,
     detectsStalls: false,
-    dropsPlayPromises: false,
+    watchesElement: false,
   },
 };
 
@@ -191,6 +196,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   private platformPlaying = false;
   private loaded = false;
   private platformBuffering = false;
+  /** The web element has not sounded since its source was set, or waits for data again. */
+  private elementWaiting = true;
   private completed = false;
   private failed = false;
   private released = false;
@@ -216,7 +223,7 @@ class ExpoAudioPlayer implements AudioPlayer {
           },
         )
       : null;
-    this.catchRefusedPlays();
+    this.watchElement();
   }
 
   async setSource(source: PlayableSource): Promise<void> {
@@ -227,6 +234,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.startAtUs = null;
     this.loaded = false;
     this.platformBuffering = false;
+    this.elementWaiting = true;
     this.completed = false;
     this.failed = false;
     this.progress.next(START);
@@ -307,9 +315,9 @@ class ExpoAudioPlayer implements AudioPlayer {
   /** Hands the new source to the platform, then lets go of the old one and does what waited for it. */
   private async replace(address: string): Promise<void> {
     // expo's replace plays the new element at once if the old one played, before its play() is caught.
-    if (this.platform.reading.dropsPlayPromises) this.player.pause();
+    if (this.platform.reading.watchesElement) this.player.pause();
     this.player.replace({ uri: address });
-    this.catchRefusedPlays();
+    this.watchElement();
     if (this.address) this.platform.addresses.release(this.address);
     this.address = address;
     this.replacing = false;
@@ -341,13 +349,20 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.progress.next(progressAt(position, this.progress.value.duration));
   }
 
-  /** Where the platform's play() can be refused unseen, refusals of the current source fail it. */
-  private catchRefusedPlays(): void {
-    if (!this.platform.reading.dropsPlayPromises) return;
+  /** Takes the element's refused plays as failures of its source, and its start as the end of buffering. */
+  private watchElement(): void {
+    if (!this.platform.reading.watchesElement) return;
     const uri = this.uri;
-    catchRefusedPlays(this.player, (reason) => {
-      if (this.released || this.failed || uri === null || uri !== this.uri) return;
-      this.fail(uri, reason);
+    const current = () => !this.released && !this.failed && uri !== null && uri === this.uri;
+    watchMediaElement(this.player, {
+      refused: (reason) => {
+        if (current() && uri !== null) this.fail(uri, reason);
+      },
+      waiting: (waiting) => {
+        if (!current() || this.replacing) return;
+        this.elementWaiting = waiting;
+        this.publish();
+      },
     });
   }
 
@@ -376,6 +391,8 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.completed) return 'completed';
     if (!this.loaded) return 'loading';
     if (this.platformBuffering || this.stallWatch?.stalled) return 'buffering';
+    // A web element that should play but has not sounded yet (or waits for data) is buffering.
+    if (this.platform.reading.watchesElement && this.playing && this.elementWaiting) return 'buffering';
     return 'ready';
   }
 
