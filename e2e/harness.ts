@@ -24,7 +24,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ControlState, Layout, RequestKind } from '../sample-site/control';
 import type { Endpoint, Fault } from '../sample-site/faults';
-import { startSampleSite, type SampleSite } from '../sample-site/server';
+import { startSampleSite, type SampleSite, type SampleSiteOptions } from '../sample-site/server';
 import { appWebRoot, findChromium, launchChromium, VIEWPORT } from './browser';
 import { playedPast, READ_MEDIA_STATES, RECORD_MEDIA_ELEMENTS, type MediaElementState } from './mediaProbe';
 
@@ -55,8 +55,11 @@ export interface E2e {
   screenshot(name: string): Promise<string>;
 }
 
-/** Registers the hooks that give every test in this file a site, a browser and a fresh page. */
-export function setUpE2e(): E2e {
+/**
+ * Registers the hooks that give every test in this file a site, a browser and a fresh page; `playlists`
+ * replaces the site's built-in playlists.
+ */
+export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {}): E2e {
   let site: SampleSite | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -70,7 +73,7 @@ export function setUpE2e(): E2e {
 
   before(async () => {
     const executablePath = findChromium();
-    site = await startSampleSite({ port: 0, webRoot: await appWebRoot() });
+    site = await startSampleSite({ ...siteOptions, port: 0, webRoot: await appWebRoot() });
     browser = await launchChromium(executablePath);
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
   });

@@ -3,8 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CONNECTION_FAILURE_TEXT, EMPTY_PLAYLIST_TEXT } from '../src/home/playlistTexts';
 import { PRIVACY_POLICY_TEXT } from '../src/home/privacyPolicyText';
-import { SAMPLE_SONGS } from '../sample-site/catalog';
+import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../sample-site/catalog';
 import { LAYOUTS } from '../sample-site/control';
 import type { Fault } from '../sample-site/faults';
 import { clockText } from '../sample-site/page/durationText';
@@ -12,7 +13,6 @@ import { setUpE2e, VIEWPORT } from './harness';
 
 const e2e = setUpE2e();
 
-const FAILURE_TEXT = 'Couldn’t load the playlist. Check your connection and try again.';
 const LONG_TITLE_INDEX = SAMPLE_SONGS.findIndex((song) => song.title.length > 100);
 
 /** What a person reads off one row, and where its parts sit on the screen. */
@@ -115,10 +115,10 @@ test('the security action opens the whole privacy policy; its back arrow and the
   await waitForList(page);
 
   for (const goBack of [
-    () => page.getByTestId('privacy-back').click(),
+    () => page.getByRole('button', { name: 'Back', exact: true }).click(),
     () => page.goBack().then(() => undefined),
   ]) {
-    await page.getByTestId('privacy-action').click();
+    await page.getByRole('button', { name: 'Privacy policy', exact: true }).click();
     await page.getByText('Privacy Policy', { exact: true }).waitFor({ state: 'visible' });
     const policy = page.getByTestId('privacy-text');
     await policy.waitFor({ state: 'visible' });
@@ -163,13 +163,13 @@ for (const [what, fault] of FAILURES) {
     e2e.setFaults({ page: fault });
     await e2e.open();
     await page.getByTestId('playlist-error').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('playlist-error').innerText(), `${FAILURE_TEXT}\nRetry`);
+    assert.equal(await page.getByTestId('playlist-error').innerText(), `${CONNECTION_FAILURE_TEXT}\nRetry`);
     assert.equal(await page.getByTestId('song-list').count(), 0);
     await e2e.screenshot(`playlist-error-${what}`);
 
     // The next answer is slow: the spinner stands in for the list until it comes.
     e2e.setFaults({ page: { delayMs: 1500, times: 1 } });
-    await page.getByTestId('playlist-retry').click();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await page.getByTestId('playlist-loading').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('playlist-error').count(), 0);
     await waitForList(page);
@@ -178,3 +178,23 @@ for (const [what, fault] of FAILURES) {
     assert.equal(e2e.counts().page, 2);
   });
 }
+
+test('a page cut short inside its data says the playlist has no songs that could be read, and Retry brings the list', async () => {
+  const { page } = e2e;
+  const pageText = await (await fetch(`${e2e.origin}/playlist?list=${BUILT_IN_PLAYLIST_ID}`)).text();
+  // The cut falls a little way into the data object (truncateAt counts bytes).
+  const dataStart = Buffer.byteLength(pageText.slice(0, pageText.indexOf('ytInitialData')));
+  e2e.setFaults({ page: { truncateAt: dataStart + 1000, times: 1 } });
+  e2e.site.control.apply({ resetCounts: true });
+  await e2e.open();
+  const line = page.getByRole('alert').filter({ hasText: EMPTY_PLAYLIST_TEXT });
+  await line.waitFor({ state: 'visible' });
+  assert.equal(await line.innerText(), `${EMPTY_PLAYLIST_TEXT}\nRetry`);
+  await e2e.screenshot('playlist-cut-short');
+
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await waitForList(page);
+  assert.equal(await line.count(), 0);
+  assert.equal(e2e.counts().page, 2);
+  assert.deepEqual(e2e.pageErrors, []);
+});

@@ -7,7 +7,15 @@ import { FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { deferred, settle } from '../../test/support/deferred';
 import { renderApp } from '../../test/support/renderApp';
 import { navigationRef } from '../shell/navigation';
+import { Exception, HttpStatusError } from '../playlist/errors';
 import { Video } from '../playlist/video';
+import {
+  CONNECTION_FAILURE_TEXT,
+  EMPTY_PLAYLIST_TEXT,
+  REST_FAILURE_TEXT,
+  REST_STOPPED_TEXT,
+  UNREADABLE_PAGE_TEXT,
+} from './playlistTexts';
 
 const songs = (...titles: (string | undefined)[]) =>
   titles.map(
@@ -72,19 +80,32 @@ describe('HomePages', () => {
     expect(resolvers.requestedIds).toEqual(['songId0xxxx']);
   });
 
-  it('says in plain words that the list failed, and Retry fetches it again', async () => {
-    const fetch = jest.fn(async (): Promise<Video[]> => {
-      throw new Error('Exception: Invalid type: String should be of type List');
-    });
-    await renderApp({ playlistLoader: pageOnlyLoader(fetch) });
-    expect(screen.getByTestId('playlist-error')).toHaveTextContent(/Couldn’t load the playlist/);
-    expect(screen.queryByText(/Invalid type/)).toBeNull();
-    fetch.mockResolvedValueOnce(songs('Back again'));
-    fireEvent.press(screen.getByTestId('playlist-retry'));
-    await act(settle);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Back again')).toBeOnTheScreen();
-  });
+  it.each<[string, Error | Video[], string]>([
+    [
+      'a page it could not read',
+      new Exception('Invalid type: String should be of type List'),
+      UNREADABLE_PAGE_TEXT,
+    ],
+    ['an error status', new HttpStatusError(500, 'the playlist page'), CONNECTION_FAILURE_TEXT],
+    ['a failed request', new TypeError('Failed to fetch'), CONNECTION_FAILURE_TEXT],
+    ['a page without a song', [], EMPTY_PLAYLIST_TEXT],
+  ])(
+    'says in plain words what became of %s, and Retry fetches the list again',
+    async (_what, outcome, text) => {
+      const fetch = jest.fn(async (): Promise<Video[]> => {
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      });
+      await renderApp({ playlistLoader: pageOnlyLoader(fetch) });
+      expect(screen.getByTestId(/^playlist-(error|empty)$/)).toHaveTextContent(`${text}Retry`);
+      fetch.mockResolvedValueOnce(songs('Back again'));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await act(settle);
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Back again')).toBeOnTheScreen();
+      expect(screen.queryByTestId(/^playlist-(error|empty)$/)).toBeNull();
+    },
+  );
 
   describe('a playlist longer than its page', () => {
     async function renderLongPlaylist() {
@@ -118,7 +139,7 @@ describe('HomePages', () => {
       const { loader, settleLast } = await renderLongPlaylist();
       await settleLast(batch(songs('A', 'B'), 'T1'));
       await settleLast(new Error('HttpStatusError: the continuation request was answered with HTTP 404'));
-      expect(screen.getByTestId('more-error')).toHaveTextContent(/Couldn’t load the rest of the playlist/);
+      expect(screen.getByTestId('more-error')).toHaveTextContent(new RegExp(REST_FAILURE_TEXT));
       expect(screen.queryByText(/HTTP 404/)).toBeNull();
       expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
       fireEvent.press(screen.getByTestId('more-retry'));
@@ -134,9 +155,7 @@ describe('HomePages', () => {
       const { settleLast } = await renderLongPlaylist();
       await settleLast(batch(songs('A'), 'T1'));
       await settleLast(batch(songs('B'), 'T1'));
-      expect(screen.getByTestId('more-error')).toHaveTextContent(
-        'The playlist could not be loaded to its end.',
-      );
+      expect(screen.getByTestId('more-error')).toHaveTextContent(REST_STOPPED_TEXT);
       expect(screen.queryByTestId('more-retry')).toBeNull();
       expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
     });

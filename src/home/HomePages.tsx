@@ -16,6 +16,12 @@ import type { Video } from '../playlist/video';
 import { playerSessions } from '../player/playerSessions';
 import { DirectBloc } from '../stream/directBloc';
 import { AmberAppBar } from './AmberAppBar';
+import {
+  EMPTY_PLAYLIST_TEXT,
+  playlistFailureText,
+  REST_FAILURE_TEXT,
+  REST_STOPPED_TEXT,
+} from './playlistTexts';
 
 const MISSING_TITLE = 'Untitled';
 const MISSING_DURATION = '--:--';
@@ -44,22 +50,32 @@ export function HomePages() {
 
 function PlaylistBody({ bloc }: { bloc: PlaylistBloc }) {
   const state = useBlocState(bloc);
+  const refetch = () => bloc.add(PlaylistEvent.fetchPlaylist(PLAYLIST_ID));
   return state.match({
-    loaded: (playlists) => <SongList songs={playlists} footer={<ListEnd bloc={bloc} />} />,
+    loaded: (playlists) => (
+      <SongList
+        songs={playlists}
+        empty={<EmptyPlaylist bloc={bloc} onRetry={refetch} />}
+        footer={<ListEnd bloc={bloc} />}
+      />
+    ),
     loading: () => (
       <View style={styles.centre}>
-        <ActivityIndicator size={40} testID="playlist-loading" />
+        <ActivityIndicator size={40} testID="playlist-loading" aria-label="Loading the playlist" />
       </View>
     ),
-    error: () => <LoadFailure onRetry={() => bloc.add(PlaylistEvent.fetchPlaylist(PLAYLIST_ID))} />,
+    error: (message) => (
+      <Failure testID="playlist-error" text={playlistFailureText(message)} onRetry={refetch} />
+    ),
     orElse: () => <View />,
   });
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
+/** A line saying what went wrong, and Retry. */
+function Failure({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
   return (
-    <View style={styles.centre} testID="playlist-error">
-      <Text style={styles.failureText}>Couldn’t load the playlist. Check your connection and try again.</Text>
+    <View style={styles.centre} testID={testID} role="alert">
+      <Text style={styles.failureText}>{text}</Text>
       <Button
         mode="contained"
         buttonColor={palette.amber}
@@ -71,6 +87,16 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
       </Button>
     </View>
   );
+}
+
+/**
+ * A page that loaded without a single song (one whose data did not decode gives none) would leave a
+ * blank screen: it says so and offers Retry, unless more songs are on their way.
+ */
+function EmptyPlaylist({ bloc, onRetry }: { bloc: PlaylistBloc; onRetry: () => void }) {
+  const more = useContinuation(bloc);
+  if (more.kind === 'loading') return null;
+  return <Failure testID="playlist-empty" text={EMPTY_PLAYLIST_TEXT} onRetry={onRetry} />;
 }
 
 /** Where loading the rest of the list stands; re-renders the caller on each change. */
@@ -93,8 +119,8 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
       </View>
     ),
     failed: () => (
-      <View style={styles.listEnd} testID="more-error">
-        <Text style={styles.failureText}>Couldn’t load the rest of the playlist.</Text>
+      <View style={styles.listEnd} testID="more-error" role="alert">
+        <Text style={styles.failureText}>{REST_FAILURE_TEXT}</Text>
         <Button
           mode="text"
           textColor={palette.amber}
@@ -107,15 +133,23 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
     ),
     // Retrying would go the same way again, so there is no Retry here.
     stopped: () => (
-      <View style={styles.listEnd} testID="more-error">
-        <Text style={styles.failureText}>The playlist could not be loaded to its end.</Text>
+      <View style={styles.listEnd} testID="more-error" role="alert">
+        <Text style={styles.failureText}>{REST_STOPPED_TEXT}</Text>
       </View>
     ),
     orElse: () => null,
   });
 }
 
-function SongList({ songs, footer }: { songs: readonly Video[]; footer: ReactElement }) {
+function SongList({
+  songs,
+  empty,
+  footer,
+}: {
+  songs: readonly Video[];
+  empty: ReactElement;
+  footer: ReactElement;
+}) {
   const lookup = useBlocLookup();
   const { newAudioPlayer } = useDependencies();
   // The stream is asked for as the finger goes down, before the tap is even complete.
@@ -146,7 +180,11 @@ function SongList({ songs, footer }: { songs: readonly Video[]; footer: ReactEle
       renderItem={renderItem}
       keyExtractor={(_song, index) => String(index)}
       ItemSeparatorComponent={RowDivider}
+      ListEmptyComponent={empty}
       ListFooterComponent={footer}
+      contentContainerStyle={songs.length === 0 && styles.emptyList}
+      role="list"
+      aria-label="Songs"
       testID="song-list"
     />
   );
@@ -178,7 +216,8 @@ function SongRow({
       onPress={() => onOpen(index)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       testID={`row-${index}`}
-      accessibilityRole="button"
+      role="button"
+      aria-label={`${index + 1}. ${song.title ?? MISSING_TITLE}, ${song.duration ?? MISSING_DURATION}`}
     >
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{index + 1}</Text>
@@ -195,6 +234,7 @@ function SongRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  emptyList: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureText: { textAlign: 'center' },
   listEnd: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24, gap: 4 },
@@ -216,7 +256,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: palette.white },
-  title: { flex: 1, marginHorizontal: 16, fontWeight: '600' },
-  chip: { backgroundColor: palette.amber, borderRadius: 5, paddingHorizontal: 8 },
+  // A title may not push the chip out of the row, however long its unbreakable words.
+  title: { flex: 1, minWidth: 0, marginHorizontal: 16, fontWeight: '600' },
+  chip: { flexShrink: 0, backgroundColor: palette.amber, borderRadius: 5, paddingHorizontal: 8 },
   chipText: { color: palette.white, fontWeight: '300' },
 });

@@ -32,7 +32,7 @@ export function PlayPauseControl({
       </Svg>
       {button === ButtonState.loading ? (
         <View testID="player-loading" style={styles.spinner}>
-          <ActivityIndicator size={SPINNER} />
+          <ActivityIndicator size={SPINNER} aria-label="Loading the song" />
         </View>
       ) : (
         // The same element in both cases, so a change between playing and paused keeps its glyph.

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnSize } from '../shell/column';
 import { palette } from '../shell/theme';
 
 /** The player's see-through app bar: the back control and what plays next. */
 export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefined; onBack: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -28,5 +29,6 @@ export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefi
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: 'transparent' },
-  caption: { flex: 1, color: palette.amber, fontSize: 14, marginRight: 16 },
+  // However long its unbreakable words, the caption stays inside the bar.
+  caption: { flex: 1, minWidth: 0, color: palette.amber, fontSize: 14, marginRight: 16 },
 });

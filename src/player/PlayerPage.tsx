@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useDependencies } from '../shell/AppDependencies';
+import { useColumnSize } from '../shell/column';
 import type { RootStackParamList } from '../shell/routes';
 import { palette } from '../shell/theme';
 import { useRouteInstance } from '../shell/useRouteInstance';
@@ -61,7 +62,7 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
  * Leaving the screen stops the sound.
  */
 export function PlayerPage({ route, navigation }: Props) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const directBloc = useBloc(DirectBloc);
   const { newAudioPlayer } = useDependencies();
   // The session that the tap started, or (an opening that came another way) one of the screen's own.
@@ -86,34 +87,42 @@ export function PlayerPage({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <AppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
-      <Artwork width={width} />
-      <View style={{ height: 25 }} />
-      <View style={[styles.titleBox, { width }]}>
-        <Text testID="song-title" numberOfLines={2} style={styles.title}>
-          {song.title ?? ''}
-        </Text>
-      </View>
-      <View style={{ height: 10 }} />
-      <View style={styles.flexible}>
-        {view.failed && (
-          <View testID="player-error" style={styles.failure}>
-            <Text style={styles.failureText}>{FAILURE_TEXT}</Text>
-            <Button testID="player-retry" mode="contained-tonal" onPress={state.retry}>
-              Retry
-            </Button>
-          </View>
-        )}
-      </View>
-      <Repeat controller={loopingPlayer} loopingRef={state.looping} />
-      <Seek feed={state.positionFeed} directBloc={directBloc} onSeek={state.seek} />
-      <View style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
-        <View style={styles.edgeGap} />
-        <Skip icon="skip-previous" label="Previous song" testID="previous-button" onPress={state.previous} />
-        <Centre button={view.button} play={state.play} pause={state.pause} />
-        <Skip icon="skip-next" label="Next song" testID="next-button" onPress={state.next} />
-        <View style={styles.edgeGap} />
-      </View>
-      <View style={{ height: 0.05 * height }} />
+      {/* A window too short for the layout scrolls once the flexible space is used up. */}
+      <ScrollView contentContainerStyle={styles.body}>
+        <Artwork width={width} />
+        <View style={{ height: 25 }} />
+        <View style={[styles.titleBox, { width }]}>
+          <Text testID="song-title" role="heading" numberOfLines={2} style={styles.title}>
+            {song.title ?? ''}
+          </Text>
+        </View>
+        <View style={{ height: 10 }} />
+        <View style={styles.flexible}>
+          {view.failed && (
+            <View testID="player-error" role="alert" style={styles.failure}>
+              <Text style={styles.failureText}>{FAILURE_TEXT}</Text>
+              <Button testID="player-retry" mode="contained-tonal" onPress={state.retry}>
+                Retry
+              </Button>
+            </View>
+          )}
+        </View>
+        <Repeat controller={loopingPlayer} loopingRef={state.looping} />
+        <Seek feed={state.positionFeed} directBloc={directBloc} onSeek={state.seek} />
+        <View testID="transport" style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
+          <View style={styles.edgeGap} />
+          <Skip
+            icon="skip-previous"
+            label="Previous song"
+            testID="previous-button"
+            onPress={state.previous}
+          />
+          <Centre button={view.button} play={state.play} pause={state.pause} />
+          <Skip icon="skip-next" label="Next song" testID="next-button" onPress={state.next} />
+          <View style={styles.edgeGap} />
+        </View>
+        <View style={{ height: 0.05 * height }} />
+      </ScrollView>
     </View>
   );
 }
@@ -122,10 +131,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#253334' },
   titleBox: { height: 75, paddingHorizontal: 8 },
   title: { textAlign: 'center', color: palette.amber, fontSize: 16 },
-  flexible: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  failure: { alignItems: 'center', gap: 12 },
+  body: { flexGrow: 1 },
+  // Grows into the height left over, and never shrinks below the failure line it may hold.
+  flexible: {
+    flexGrow: 1,
+    flexShrink: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  failure: { alignItems: 'center', gap: 12, paddingVertical: 16 },
   failureText: { color: palette.white, textAlign: 'center' },
-  transport: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  transport: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   edgeGap: { width: 20 },
   skipBox: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
 });

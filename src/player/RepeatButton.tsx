@@ -27,9 +27,10 @@ export function RepeatButton({
   return (
     <Pressable
       testID="repeat-button"
-      accessibilityRole="switch"
-      accessibilityLabel="Repeat this song"
-      accessibilityState={{ checked: isLooping }}
+      // The aria forms reach both Android and the web, where accessibilityState is dropped.
+      role="switch"
+      aria-label="Repeat this song"
+      aria-checked={isLooping}
       onPress={() => controller.handleLooping()}
       style={[styles.round, { backgroundColor: isLooping ? REPEAT_ON_COLOR : REPEAT_OFF_COLOR }]}
     >

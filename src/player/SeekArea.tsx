@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-
+import { StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { useBlocListener } from '../bloc/BlocScope';
+import { useColumnSize } from '../shell/column';
 import type { DirectBloc } from '../stream/directBloc';
 import type { PositionData } from './positionData';
 import { SeekBar } from './SeekBar';
@@ -20,7 +20,7 @@ export function SeekArea({
   directBloc: DirectBloc;
   onSeek: (positionUs: number) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   // Counts the stream holder's states: each one brings a fresh feed.
   const [feeds, setFeeds] = useState(0);
   useBlocListener(directBloc, () => startTransition(() => setFeeds((count) => count + 1)));

@@ -1,7 +1,8 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TIME_FONT_FAMILY } from '../shell/fonts';
+import { useColumnSize } from '../shell/column';
 import { palette } from '../shell/theme';
 import { Slider } from './Slider';
 import { seekTargetUs, timeText, toWholeMilliseconds } from './timeText';
@@ -17,23 +18,27 @@ export interface SeekBarProps {
 
 /** A slider over the song's length, with the elapsed time under its left end and the length under its right. */
 export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const max = toWholeMilliseconds(duration);
   const timeStyle = [styles.time, { fontSize: 0.05 * width }];
+  const [elapsed, length] = [timeText(position), timeText(duration)];
+  // Android reads a label in place of the text, so each label carries its time.
   return (
     <View>
       <Slider
         testID="seek-slider"
+        label="Seek"
+        valueText={`${elapsed} of ${length}`}
         max={max}
         value={Math.min(toWholeMilliseconds(position), max)}
         onChange={(valueMs) => onSeek(seekTargetUs(valueMs))}
       />
       <View style={[styles.times, { marginHorizontal: 0.05 * width }]}>
-        <Text testID="position-text" style={timeStyle}>
-          {timeText(position)}
+        <Text testID="position-text" role="timer" aria-label={`Elapsed time ${elapsed}`} style={timeStyle}>
+          {elapsed}
         </Text>
-        <Text testID="duration-text" style={timeStyle}>
-          {timeText(duration)}
+        <Text testID="duration-text" role="timer" aria-label={`Song length ${length}`} style={timeStyle}>
+          {length}
         </Text>
       </View>
     </View>

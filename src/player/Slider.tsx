@@ -29,6 +29,10 @@ export interface SliderProps {
   readonly value: number;
   /** Every change: a tap on the track and every step of a drag, as a real number in 0..max. */
   readonly onChange: (value: number) => void;
+  /** The slider's accessible name. */
+  readonly label: string;
+  /** The value as a person reads it, for assistive technology. */
+  readonly valueText?: string;
   readonly testID?: string;
 }
 
@@ -36,7 +40,7 @@ export interface SliderProps {
  * A horizontal slider that works with touch and with a mouse. It keeps no value of its own:
  * it always shows `value`, and the owner feeds changes back.
  */
-export function Slider({ max, value, onChange, testID }: SliderProps) {
+export function Slider({ max, value, onChange, label, valueText, testID }: SliderProps) {
   const [width, setWidth] = useState(0);
   const [pressed, setPressed] = useState(false);
   // Where the gesture began, in the slider's own coordinates and on the page: moves are measured
@@ -74,6 +78,8 @@ export function Slider({ max, value, onChange, testID }: SliderProps) {
       accessible
       // Role and aria values, unlike the accessibility* forms, reach both Android and the web.
       role="slider"
+      aria-label={label}
+      aria-valuetext={valueText}
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={value}

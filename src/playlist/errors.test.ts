@@ -1,9 +1,11 @@
 import {
   Exception,
+  HttpStatusError,
   IndexRangeError,
   JsonFormatError,
   MissingValueError,
   PlaylistDataError,
+  isUnreadablePage,
   WrongTypeError,
 } from './errors';
 
@@ -28,5 +30,20 @@ describe('error text forms', () => {
     expect(error.kind).toBe(kind);
     expect(error).toBeInstanceOf(PlaylistDataError);
     expect(error).toBeInstanceOf(Error);
+  });
+});
+
+describe('isUnreadablePage', () => {
+  it.each([
+    [String(new MissingValueError('tabs is absent')), true],
+    [String(new WrongTypeError('Map', 'x', 'a/b')), true],
+    [String(new IndexRangeError('index 1')), true],
+    [String(new JsonFormatError('Unexpected token')), true],
+    [String(new Exception('Invalid type: Map should be of type List')), true],
+    [String(new HttpStatusError(500, 'the playlist page')), false],
+    ['TypeError: Failed to fetch', false],
+    ['Error: connection reset', false],
+  ])('%s: %s', (text, unreadable) => {
+    expect(isUnreadablePage(text)).toBe(unreadable);
   });
 });

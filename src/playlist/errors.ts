@@ -3,16 +3,33 @@ import { typeName } from './json';
 /** The kinds of error that loading the playlist can raise. */
 export type PlaylistErrorKind = 'missing-value' | 'type' | 'range' | 'format' | 'exception' | 'http-status';
 
+/** The name of each kind, as its text form begins; literals, so that minified builds keep them. */
+const ERROR_NAMES: Readonly<Record<PlaylistErrorKind, string>> = {
+  'missing-value': 'MissingValueError',
+  type: 'WrongTypeError',
+  range: 'IndexRangeError',
+  format: 'JsonFormatError',
+  exception: 'Exception',
+  'http-status': 'HttpStatusError',
+};
+
 /**
- * Base of the page-reading errors. The text form (`String(error)`) is the name, ": " and the
- * message; names are literals so that minified builds keep them.
+ * Whether an error's text form says that the page came but could not be read, rather than that the
+ * request failed or was answered with an error status.
  */
+export function isUnreadablePage(textForm: string): boolean {
+  return Object.entries(ERROR_NAMES).some(
+    ([kind, name]) => kind !== 'http-status' && textForm.startsWith(`${name}: `),
+  );
+}
+
+/** Base of the page-reading errors. The text form (`String(error)`) is the name, ": " and the message. */
 export abstract class PlaylistDataError extends Error {
   abstract readonly kind: PlaylistErrorKind;
 
-  protected constructor(name: string, message: string) {
+  protected constructor(kind: PlaylistErrorKind, message: string) {
     super(message);
-    this.name = name;
+    this.name = ERROR_NAMES[kind];
     // Keeps `instanceof` working where classes extending Error are compiled to functions.
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -23,7 +40,7 @@ export class MissingValueError extends PlaylistDataError {
   readonly kind = 'missing-value';
 
   constructor(message: string) {
-    super('MissingValueError', message);
+    super('missing-value', message);
   }
 }
 
@@ -36,7 +53,7 @@ export class WrongTypeError extends PlaylistDataError {
     found: unknown,
     readonly path: string,
   ) {
-    super('WrongTypeError', `${path}: expected ${expected}, found ${typeName(found)}`);
+    super('type', `${path}: expected ${expected}, found ${typeName(found)}`);
   }
 }
 
@@ -45,7 +62,7 @@ export class IndexRangeError extends PlaylistDataError {
   readonly kind = 'range';
 
   constructor(message: string) {
-    super('IndexRangeError', message);
+    super('range', message);
   }
 }
 
@@ -54,7 +71,7 @@ export class JsonFormatError extends PlaylistDataError {
   readonly kind = 'format';
 
   constructor(message: string) {
-    super('JsonFormatError', message);
+    super('format', message);
   }
 }
 
@@ -63,7 +80,7 @@ export class Exception extends PlaylistDataError {
   readonly kind = 'exception';
 
   constructor(message: string) {
-    super('Exception', message);
+    super('exception', message);
   }
 }
 
@@ -75,6 +92,6 @@ export class HttpStatusError extends PlaylistDataError {
     readonly status: number,
     what: string,
   ) {
-    super('HttpStatusError', `${what} was answered with HTTP ${status}`);
+    super('http-status', `${what} was answered with HTTP ${status}`);
   }
 }

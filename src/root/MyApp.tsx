@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { HomePages } from '../home/HomePages';
 import { PrivacyPolicy } from '../home/PrivacyPolicy';
 import { PlayerPage } from '../player/PlayerPage';
+import { AppColumn } from '../shell/AppColumn';
 import { appFonts } from '../shell/fonts';
 import { linking } from './linking';
 import { navigationRef } from '../shell/navigation';
@@ -47,21 +48,23 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => (routes.current = navigationRef.getRootState())}
-          onStateChange={dropClosedRoutes}
-        >
-          <Stack.Navigator initialRouteName="/HomePages" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/HomePages" component={HomePages} />
-            <Stack.Screen name="/PrivacyPolicy" component={PrivacyPolicy} />
-            <Stack.Screen name="/PlayerPage" component={PlayerPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHost />
+        <AppColumn>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => (routes.current = navigationRef.getRootState())}
+            onStateChange={dropClosedRoutes}
+          >
+            <Stack.Navigator initialRouteName="/HomePages" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/HomePages" component={HomePages} />
+              <Stack.Screen name="/PrivacyPolicy" component={PrivacyPolicy} />
+              <Stack.Screen name="/PlayerPage" component={PlayerPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarHost />
+        </AppColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );

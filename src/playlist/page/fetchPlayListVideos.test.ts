@@ -36,6 +36,12 @@ describe('fetchPlayListVideos', () => {
     );
   });
 
+  it('fails with the status when the body of an error status cannot be read', async () => {
+    const http = new FakeHttp({ [pageUrl]: { status: 503, body: '<html><body>Busy</body></html>' } });
+    const error = await fetchPlayListVideos({ newHttpClient: http.newHttpClient, pageUrl }).catch(String);
+    expect(error).toBe('HttpStatusError: the playlist page was answered with HTTP 503');
+  });
+
   it.each([
     ['an alerts page', htmlPage({ alerts: [] }), MissingValueError],
     ['a page without data', '<html><body>Sorry</body></html>', MissingValueError],
