@@ -29,7 +29,9 @@ function waitForSong(page: Page, index: number, seconds = 0.2): Promise<MediaEle
   );
 }
 
+/** The player shows song `index` and its follower; the screen is redrawn just after a press, not in it. */
 async function expectShowing(page: Page, index: number): Promise<void> {
+  await page.getByTestId('song-title').getByText(SAMPLE_SONGS[index].title).waitFor({ timeout: 1000 });
   assert.equal(await page.getByTestId('song-title').innerText(), SAMPLE_SONGS[index].title);
   assert.equal(
     await page.getByTestId('next-song-caption').innerText(),

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -14,8 +14,8 @@ import { useBloc } from '../bloc/BlocScope';
 import { DirectBloc } from '../stream/directBloc';
 import { LoopingPlayer } from './loopingPlayer';
 import { PlayerAppBar } from './PlayerAppBar';
-import { useViewAfterSound } from './drawAfterSound';
 import { PlayerPageState } from './playerPageState';
+import type { PlayerView } from './playerPageState';
 import { playerSessions } from './playerSessions';
 import { PlayPauseControl } from './PlayPauseControl';
 import { RepeatButton } from './RepeatButton';
@@ -58,6 +58,22 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
 });
 
 /**
+ * The controller's view, redrawn as a transition: a press or an answer first reaches the player (the
+ * new source is set at once), and the screen follows in the next moments, without holding that up.
+ */
+function useDeferredView(state: PlayerPageState): PlayerView {
+  const [view, setView] = useState(state.snapshot);
+  useEffect(() => {
+    const follow = () => startTransition(() => setView(state.snapshot()));
+    const unsubscribe = state.subscribe(follow);
+    // A session started at the tap may have moved on between the first draw and this subscription.
+    follow();
+    return unsubscribe;
+  }, [state]);
+  return view;
+}
+
+/**
  * Plays the songs of the list one at a time, starting with the tapped one, through a player of its own.
  * Leaving the screen stops the sound.
  */
@@ -71,8 +87,7 @@ export function PlayerPage({ route, navigation }: Props) {
       playerSessions.take(route.params.songs, route.params.index) ??
       new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
   );
-  // A press or an answer first reaches the player (the new source is set at once); the screen follows.
-  const view = useViewAfterSound(state);
+  const view = useDeferredView(state);
   const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
 
   useEffect(() => {
