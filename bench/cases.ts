@@ -1,5 +1,6 @@
 import type { BenchCase } from './benchCase';
 import { continuationReply } from './continuationReply';
+import { decipher } from './decipher';
 import { pageToRecords } from './pageToRecords';
 
 /** Every benchmark, in the order they run and print. */
@@ -8,4 +9,5 @@ export const CASES: readonly BenchCase[] = [
   pageToRecords('lockup'),
   continuationReply('classic'),
   continuationReply('lockup'),
+  decipher,
 ];

@@ -1,15 +1,16 @@
 /**
  * Runs the sample site in the foreground:
- *   tsx sample-site/cli.ts [--port N] [--web DIR] [--layout classic|lockup] [--playlist standard|long]
- *                          [--fault ENDPOINT=JSON]…
- * e.g. --fault 'manifest={"status":500,"errorBody":true}', or --playlist long with
+ *   tsx sample-site/cli.ts [--port N] [--public-origin URL] [--web DIR] [--layout classic|lockup]
+ *                          [--playlist standard|long] [--lifetime SECONDS] [--fault ENDPOINT=JSON]…
+ * e.g. --fault 'manifest={"status":500,"errorBody":true}', --fault 'player={"client":"VISIONOS","playability":"ERROR"}',
+ * --lifetime 30 for stream addresses that expire after 30 s, or --playlist long with
  * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first.
  * Ctrl-C stops it.
  */
 import { parseArgs } from 'node:util';
 
 import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './faults';
-import { isLayout, isPlaylistSet } from './control';
+import { isLayout, isLifetime, isPlaylistSet } from './control';
 import { startSampleSite, type SampleSiteOptions } from './server';
 
 function optionsFrom(argv: string[]): SampleSiteOptions {
@@ -17,6 +18,8 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     args: argv,
     options: {
       port: { type: 'string', default: '0' },
+      'public-origin': { type: 'string' },
+      lifetime: { type: 'string' },
       web: { type: 'string' },
       layout: { type: 'string', default: 'classic' },
       playlist: { type: 'string', default: 'standard' },
@@ -30,12 +33,28 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     throw new ControlError(`--layout must be classic or lockup, got ${values.layout}`);
   if (!isPlaylistSet(values.playlist))
     throw new ControlError(`--playlist must be standard or long, got ${values.playlist}`);
+  const lifetimeSeconds = values.lifetime === undefined ? undefined : Number(values.lifetime);
+  if (lifetimeSeconds !== undefined && !isLifetime(lifetimeSeconds))
+    throw new ControlError(`--lifetime must be a whole number of seconds >= 1, got ${values.lifetime}`);
+  const publicOrigin = values['public-origin'];
+  if (publicOrigin !== undefined && !/^https?:\/\/[^/?#]+$/.test(publicOrigin))
+    throw new ControlError(
+      `--public-origin must be an origin like http://10.0.2.2:8080, got ${publicOrigin}`,
+    );
   const faults: Partial<Record<Endpoint, Fault>> = {};
   for (const argument of values.fault) {
     const { endpoint, fault } = parseFaultArgument(argument);
     faults[endpoint] = fault;
   }
-  return { port, webRoot: values.web, layout: values.layout, playlist: values.playlist, faults };
+  return {
+    port,
+    publicOrigin,
+    lifetimeSeconds,
+    webRoot: values.web,
+    layout: values.layout,
+    playlist: values.playlist,
+    faults,
+  };
 }
 
 async function main(): Promise<void> {

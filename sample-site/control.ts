@@ -1,4 +1,5 @@
-import { ControlError, ENDPOINTS, isEndpoint, parseFault, type Endpoint, type Fault } from './faults';
+import { ControlError, ENDPOINTS, isEndpoint, parseEndpointFault, type Endpoint, type Fault } from './faults';
+import type { PlayerClient } from './player/playerRequest';
 
 /** How the site lays out its playlist page; both layouts occur on the real site. */
 export const LAYOUTS = ['classic', 'lockup'] as const;
@@ -18,6 +19,10 @@ export interface RequestRecord {
   /** Path and query. */
   readonly url: string;
   readonly range?: string;
+  /** The status the site answered with. */
+  readonly status?: number;
+  /** For player requests: the client that asked. */
+  readonly client?: PlayerClient;
 }
 
 /** What `GET /sample/control` reports. */
@@ -25,6 +30,8 @@ export interface ControlState {
   readonly layout: Layout;
   readonly playlist: PlaylistSet;
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
+  /** How long the stream addresses in player answers work, in seconds. */
+  readonly lifetimeSeconds: number;
   readonly counts: Readonly<Record<RequestKind, number>>;
   /** The latest requests, oldest first (at most LOG_LIMIT). */
   readonly log: readonly RequestRecord[];
@@ -40,6 +47,8 @@ export interface ControlPatch {
   readonly faults?: Readonly<Partial<Record<Endpoint, Fault | null>>>;
   /** Zero the counts and empty the log. */
   readonly resetCounts?: boolean;
+  /** The lifetime of stream addresses issued from now on, e.g. 30 to watch them expire. */
+  readonly lifetimeSeconds?: number;
 }
 
 /** The site's start-up settings. */
@@ -47,12 +56,13 @@ export interface InitialSettings {
   readonly layout: Layout;
   readonly playlist: PlaylistSet;
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
+  readonly lifetimeSeconds: number;
 }
 
 const LOG_LIMIT = 1000;
 
 function zeroCounts(): Record<RequestKind, number> {
-  return { page: 0, manifest: 0, media: 0, browse: 0, web: 0 };
+  return { page: 0, manifest: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 };
 }
 
 /** The site's switchable settings and request counters, shared by the HTTP control endpoint and its owner. */
@@ -60,6 +70,7 @@ export class SiteControl {
   private layoutNow: Layout;
   private playlistNow: PlaylistSet;
   private faults: Partial<Record<Endpoint, Fault>>;
+  private lifetimeNow: number;
   private counts = zeroCounts();
   private log: RequestRecord[] = [];
 
@@ -67,6 +78,11 @@ export class SiteControl {
     this.layoutNow = initial.layout;
     this.playlistNow = initial.playlist;
     this.faults = { ...initial.faults };
+    this.lifetimeNow = initial.lifetimeSeconds;
+  }
+
+  get lifetimeSeconds(): number {
+    return this.lifetimeNow;
   }
 
   get layout(): Layout {
@@ -82,6 +98,7 @@ export class SiteControl {
       layout: this.layoutNow,
       playlist: this.playlistNow,
       faults: { ...this.faults },
+      lifetimeSeconds: this.lifetimeNow,
       counts: { ...this.counts },
       log: [...this.log],
     };
@@ -94,6 +111,7 @@ export class SiteControl {
       this.layoutNow = this.initial.layout;
       this.playlistNow = this.initial.playlist;
       this.faults = { ...this.initial.faults };
+      this.lifetimeNow = this.initial.lifetimeSeconds;
     }
     if (checked.reset || checked.resetCounts) {
       this.counts = zeroCounts();
@@ -101,6 +119,7 @@ export class SiteControl {
     }
     if (checked.layout) this.layoutNow = checked.layout;
     if (checked.playlist) this.playlistNow = checked.playlist;
+    if (checked.lifetimeSeconds) this.lifetimeNow = checked.lifetimeSeconds;
     for (const [endpoint, fault] of Object.entries(checked.faults ?? {}) as [Endpoint, Fault | null][]) {
       if (fault === null) delete this.faults[endpoint];
       else this.faults[endpoint] = fault;
@@ -116,10 +135,12 @@ export class SiteControl {
 
   /**
    * The fault for this request to an endpoint, if any. A fault with `skip` first counts down the
-   * requests it lets through; one with `times` counts down the requests it spoils.
+   * requests it lets through; one with `times` counts down the requests it spoils. A fault for one
+   * client of the player endpoint neither spoils nor counts the other clients' requests.
    */
-  takeFault(endpoint: Endpoint): Fault | undefined {
+  takeFault(endpoint: Endpoint, client?: PlayerClient): Fault | undefined {
     const fault = this.faults[endpoint];
+    if (fault?.client !== undefined && fault.client !== client) return undefined;
     if (fault?.skip) {
       this.faults[endpoint] = { ...fault, skip: fault.skip - 1 };
       return undefined;
@@ -135,7 +156,10 @@ function parsePatch(value: unknown): ControlPatch {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ControlError(`a control request must be a JSON object, got ${JSON.stringify(value)}`);
   }
-  const { reset, layout, playlist, faults, resetCounts, ...rest } = value as Record<string, unknown>;
+  const { reset, layout, playlist, faults, resetCounts, lifetimeSeconds, ...rest } = value as Record<
+    string,
+    unknown
+  >;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) throw new ControlError(`unknown control field "${unknown[0]}"`);
   for (const [name, flag] of [
@@ -153,7 +177,13 @@ function parsePatch(value: unknown): ControlPatch {
       `playlist must be one of ${PLAYLIST_SETS.join(', ')}, got ${JSON.stringify(playlist)}`,
     );
   }
+  if (lifetimeSeconds !== undefined && !isLifetime(lifetimeSeconds)) {
+    throw new ControlError(
+      `lifetimeSeconds must be a whole number >= 1, got ${JSON.stringify(lifetimeSeconds)}`,
+    );
+  }
   return {
+    lifetimeSeconds,
     reset: reset as boolean | undefined,
     resetCounts: resetCounts as boolean | undefined,
     layout,
@@ -169,9 +199,13 @@ function parseFaults(value: unknown): Partial<Record<Endpoint, Fault | null>> {
   const parsed: Partial<Record<Endpoint, Fault | null>> = {};
   for (const [endpoint, fault] of Object.entries(value)) {
     if (!isEndpoint(endpoint)) throw new ControlError(`faults: unknown endpoint "${endpoint}"`);
-    parsed[endpoint] = fault === null ? null : parseFault(fault, `faults.${endpoint}`);
+    parsed[endpoint] = fault === null ? null : parseEndpointFault(endpoint, fault, `faults.${endpoint}`);
   }
   return parsed;
+}
+
+export function isLifetime(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 1;
 }
 
 export function isLayout(value: unknown): value is Layout {

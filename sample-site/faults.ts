@@ -1,5 +1,11 @@
-/** The endpoints whose answers a test can spoil. */
-export const ENDPOINTS = ['page', 'manifest', 'media', 'browse'] as const;
+import { UNPLAYABLE_STATUSES, type UnplayableStatus } from './player/playerAnswer';
+import { isPlayerClient, PLAYER_CLIENTS, type PlayerClient } from './player/playerRequest';
+
+/**
+ * The endpoints whose answers a test can spoil: `player` is the player endpoint, `script` the player
+ * script and its loader, `media` every audio file (the WAV files and the stream addresses alike).
+ */
+export const ENDPOINTS = ['page', 'manifest', 'media', 'browse', 'player', 'script'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 /** How to spoil one endpoint's answers. The parts combine: a delay comes first, then the rest. */
@@ -18,6 +24,10 @@ export interface Fault {
   readonly times?: number;
   /** Let this many requests through unspoilt first (e.g. 1 to fail the second continuation). */
   readonly skip?: number;
+  /** Player endpoint only: answer that the video cannot be played, with this status. */
+  readonly playability?: UnplayableStatus;
+  /** Player endpoint only: spoil (and count) only the requests of this client, e.g. "VISIONOS". */
+  readonly client?: PlayerClient;
 }
 
 /** A control request or a command-line value that does not describe a valid setting. */
@@ -36,7 +46,7 @@ export function parseFault(value: unknown, where: string): Fault {
     throw new ControlError(`${where}: a fault must be an object, got ${JSON.stringify(value)}`);
   }
   const fields = value as Record<string, unknown>;
-  const known = new Set<string>([...COUNT_FIELDS, 'status', 'errorBody']);
+  const known = new Set<string>([...COUNT_FIELDS, 'status', 'errorBody', 'playability', 'client']);
   for (const key of Object.keys(fields)) {
     if (!known.has(key)) throw new ControlError(`${where}: unknown fault field "${key}"`);
   }
@@ -58,10 +68,24 @@ export function parseFault(value: unknown, where: string): Fault {
     throw new ControlError(`${where}.errorBody must be true or false, got ${JSON.stringify(errorBody)}`);
   }
   if (errorBody && status === undefined) throw new ControlError(`${where}.errorBody needs a status`);
+  const { playability, client } = fields;
+  if (playability !== undefined && !(UNPLAYABLE_STATUSES as readonly unknown[]).includes(playability)) {
+    throw new ControlError(
+      `${where}.playability must be one of ${UNPLAYABLE_STATUSES.join(', ')}, got ${JSON.stringify(playability)}`,
+    );
+  }
+  if (client !== undefined && !isPlayerClient(client)) {
+    throw new ControlError(
+      `${where}.client must be one of ${PLAYER_CLIENTS.join(', ')}, got ${JSON.stringify(client)}`,
+    );
+  }
   return fields as Fault;
 }
 
-/** Reads the command-line form `ENDPOINT=JSON`, e.g. `manifest={"status":500,"errorBody":true}`. */
+/**
+ * Reads the command-line form `ENDPOINT=JSON`, e.g. `manifest={"status":500,"errorBody":true}` or
+ * `player={"client":"VISIONOS","playability":"LOGIN_REQUIRED"}`.
+ */
 export function parseFaultArgument(text: string): { endpoint: Endpoint; fault: Fault } {
   const eq = text.indexOf('=');
   const endpoint = text.slice(0, eq);
@@ -76,7 +100,15 @@ export function parseFaultArgument(text: string): { endpoint: Endpoint; fault: F
   } catch (error) {
     throw new ControlError(`--fault ${endpoint}: ${(error as Error).message}`);
   }
-  return { endpoint, fault: parseFault(json, `--fault ${endpoint}`) };
+  return { endpoint, fault: parseEndpointFault(endpoint, json, `--fault ${endpoint}`) };
+}
+
+/** Checks a fault against the endpoint it is meant for. */
+export function parseEndpointFault(endpoint: Endpoint, value: unknown, where: string): Fault {
+  const fault = parseFault(value, where);
+  if (endpoint !== 'player' && (fault.playability !== undefined || fault.client !== undefined))
+    throw new ControlError(`${where}: playability and client apply to the player endpoint only`);
+  return fault;
 }
 
 export function isEndpoint(name: string): name is Endpoint {

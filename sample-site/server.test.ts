@@ -37,8 +37,9 @@ function request(
   });
 }
 
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 const control = (site: SampleSite, patch: unknown) =>
-  request(site, '/sample/control', { method: 'POST', body: JSON.stringify(patch) });
+  request(site, '/sample/control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(patch) });
 
 const song = SAMPLE_SONGS[0];
 const pagePath = `/playlist?list=${BUILT_IN_PLAYLIST_ID}&hl=en&persist_hl=1`;
@@ -226,17 +227,21 @@ describe('the control endpoint', () => {
     await request(site, `/sample/manifest/${SAMPLE_SONGS[1].videoId}`);
     await request(site, `/media/${song.videoId}-1.wav`, { headers: { Range: 'bytes=0-1' } });
     const state = JSON.parse((await request(site, '/sample/control')).body.toString());
-    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, browse: 0, web: 0 });
+    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, browse: 0, player: 0, script: 0, web: 0 });
     expect(state.log[3]).toEqual({
       kind: 'media',
       method: 'GET',
       url: `/media/${song.videoId}-1.wav`,
       range: 'bytes=0-1',
+      status: 206,
     });
     expect(site.control.state().counts.manifest).toBe(2);
 
     const reset = JSON.parse((await control(site, { resetCounts: true })).body.toString());
-    expect([reset.counts, reset.log]).toEqual([{ page: 0, manifest: 0, media: 0, browse: 0, web: 0 }, []]);
+    expect([reset.counts, reset.log]).toEqual([
+      { page: 0, manifest: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 },
+      [],
+    ]);
   });
 
   it.each([
@@ -253,7 +258,7 @@ describe('the control endpoint', () => {
     ['a valid part beside an invalid one', '{"layout":"lockup","faults":{"page":7}}', /must be an object/],
   ])('refuses %s with 400 and changes nothing', async (_name, body, message) => {
     const before = site.control.state();
-    const answer = await request(site, '/sample/control', { method: 'POST', body });
+    const answer = await request(site, '/sample/control', { method: 'POST', headers: JSON_TYPE, body });
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body.toString()).error).toMatch(message);
     expect(site.control.state()).toEqual(before);
@@ -278,6 +283,9 @@ describe('the web build', () => {
     ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', 'Not found: /_expo/missing.js'],
     ['/../secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
     ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
+    ['/a%00.txt', 400, 'text/plain; charset=utf-8', 'bad request path'],
+    ['/%E0%A4%A', 400, 'text/plain; charset=utf-8', 'bad request path'],
+    ['/media/%ZZ.wav', 400, 'text/plain; charset=utf-8', 'bad request path'],
   ])('%s → %i %s', async (urlPath, status, contentType, body) => {
     const answer = await request(webSite, urlPath);
     expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([
@@ -413,5 +421,98 @@ describe('the long playlist and its continuations', () => {
     const failed = await browse(site, second);
     expect([failed.status, JSON.parse(failed.body.toString()).error.code]).toEqual([404, 404]);
     expect((await browse(site, second)).status).toBe(200);
+  });
+});
+
+describe('hardening', () => {
+  const playerBody = (clientName: string, videoId = song.videoId) =>
+    JSON.stringify({ videoId, context: { client: { clientName, clientVersion: '1.0' } } });
+  const askPlayer = (target: SampleSite, body: string, headers: Record<string, string> = {}) =>
+    request(target, '/youtubei/v1/player', { method: 'POST', headers: { ...JSON_TYPE, ...headers }, body });
+
+  it.each<[string, { method?: string; headers?: Record<string, string>; body?: string }, number, RegExp]>([
+    [
+      'a change from another origin',
+      { method: 'POST', headers: { ...JSON_TYPE, Origin: 'https://evil.example' }, body: '{}' },
+      403,
+      /other origins/,
+    ],
+    [
+      'a cross-site change',
+      { method: 'POST', headers: { ...JSON_TYPE, 'Sec-Fetch-Site': 'cross-site' }, body: '{}' },
+      403,
+      /other sites/,
+    ],
+    [
+      'a change that is not JSON',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
+      415,
+      /application\/json/,
+    ],
+    ['a read by a rebound host name', { headers: { Host: 'evil.example' } }, 403, /own host/],
+    [
+      'a body over the limit',
+      { method: 'POST', headers: JSON_TYPE, body: `{"x":"${'a'.repeat(70_000)}"}` },
+      413,
+      /larger than/,
+    ],
+    ['a preflight', { method: 'OPTIONS', headers: { Origin: 'https://evil.example' } }, 405, /GET or POST/],
+  ])('the control endpoint refuses %s, with no CORS headers', async (_name, init, status, message) => {
+    const before = site.control.state();
+    const answer = await request(site, '/sample/control', init);
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([status, undefined]);
+    expect(JSON.parse(answer.body.toString()).error).toMatch(message);
+    expect(site.control.state().faults).toEqual(before.faults);
+  });
+
+  it('answers the control endpoint from its own origin, without CORS headers', async () => {
+    const answer = await request(site, '/sample/control', {
+      method: 'POST',
+      headers: { ...JSON_TYPE, Origin: site.origin },
+      body: '{"lifetimeSeconds":30}',
+    });
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+    expect(site.control.lifetimeSeconds).toBe(30);
+  });
+
+  it('puts the configured origin into every address it hands out, whatever Host a request names', async () => {
+    const publicOrigin = 'http://10.0.2.2:8100';
+    const named = await start({ publicOrigin });
+    const headers = { Host: 'evil.example' };
+    const answer = JSON.parse((await askPlayer(named, playerBody('VISIONOS'), headers)).body.toString());
+    const manifest = JSON.parse(
+      (await request(named, `/sample/manifest/${song.videoId}`, { headers })).body.toString(),
+    );
+    const addresses = [
+      ...answer.streamingData.adaptiveFormats.map((format: { url: string }) => format.url),
+      ...manifest.audioOnly.map((stream: { url: string }) => stream.url),
+    ];
+    expect(addresses).toHaveLength(4);
+    for (const address of addresses) expect(address.startsWith(`${publicOrigin}/`)).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '{', 400, /not JSON/],
+    ['an unknown client', playerBody('ANDROID'), 400, /clientName must be one of/],
+    ['an unknown video', playerBody('VISIONOS', 'nope'), 200, /"status":"ERROR"/],
+    ['a body over the limit', playerBody('VISIONOS', 'x'.repeat(70_000)), 413, /larger than/],
+  ])('the player endpoint answers %s with %i', async (_name, body, status, content) => {
+    const answer = await askPlayer(site, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toMatch(content);
+  });
+
+  it('ciphers the addresses of WEB_EMBEDDED and TV, and not those of VISIONOS', async () => {
+    const formats = async (client: string) =>
+      JSON.parse((await askPlayer(site, playerBody(client))).body.toString()).streamingData.adaptiveFormats;
+    for (const client of ['WEB_EMBEDDED_PLAYER', 'TVHTML5']) {
+      for (const format of await formats(client)) {
+        expect([format.url, format.signatureCipher]).toEqual([
+          undefined,
+          expect.stringMatching(/^s=.+&sp=sig&url=/),
+        ]);
+      }
+    }
+    for (const format of await formats('VISIONOS')) expect(format.signatureCipher).toBeUndefined();
   });
 });

@@ -8,29 +8,41 @@
  *                                   the next batch that a continuation token leads to (102, 101, 100, … songs),
  *                                   as the site's JSON reply; 400 {"error"} for a request that is not shaped
  *                                   as the site's web client sends it or a token that leads nowhere
+ *   POST /youtubei/v1/player        the site's answer about a video for the clients VISIONOS (plain stream
+ *                                   addresses), WEB_EMBEDDED_PLAYER and TVHTML5 (ciphered ones): playability,
+ *                                   details, WebM/Opus and MP4/AAC audio streams with init and index ranges
+ *   GET  /iframe_api, /s/player/…/base.js
+ *                                   the player loader and the player script that unscrambles ciphered addresses
+ *   GET  /videoplayback?…           a stream address of a player answer, signed and expiring; served only as
+ *                                   one bounded range of at most 1 MiB (206), else 403 (see mediaRules.ts)
  *   GET  /sample/manifest/:videoId  {"videoId", "audioOnly": [{"url","mimeType","bitrate"}, …]}, the app plays
  *                                   the last stream; 404 {"error"} for an unknown video
  *   GET  /media/:videoId-:n.wav     the audio; honours Range (206 / 416) and HEAD
  *   GET  /…                         the web build (when `webRoot` is set), index.html for app routes
  *
- * Control API, for tests that flip the site's behaviour while the app runs:
- *   GET  /sample/control            → ControlState: {"layout", "faults", "counts", "log"}
+ * Control API, for tests that flip the site's behaviour while the app runs (same origin only: no CORS,
+ * the site's own Host, no foreign Origin, changes as application/json):
+ *   GET  /sample/control            → ControlState: {"layout", "playlist", "faults", "lifetimeSeconds", "counts", "log"}
  *   POST /sample/control  JSON ControlPatch → the new ControlState, or 400 {"error"} (nothing changed)
  *     {"layout": "classic" | "lockup"}
  *     {"playlist": "standard" | "long"}   the built-in playlist's 12 songs, or 320 that need continuations
- *     {"faults": {"page" | "manifest" | "media" | "browse": Fault | null}}
- *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?, "skip"?}
- *        (see faults.ts); e.g. {"browse": {"status": 404, "errorBody": true, "skip": 1, "times": 1}}
- *        fails the second continuation once
+ *     {"lifetimeSeconds": N}              stream addresses issued from now on expire after N s (default 21540)
+ *     {"faults": {"page" | "manifest" | "media" | "browse" | "player" | "script": Fault | null}}
+ *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?, "skip"?,
+ *                "playability"?, "client"?} (see faults.ts); e.g. {"browse": {"status": 404, "errorBody": true,
+ *        "skip": 1, "times": 1}} fails the second continuation once, and {"player": {"client": "VISIONOS",
+ *        "playability": "LOGIN_REQUIRED"}} makes that client's answers unplayable
  *     {"resetCounts": true}           zero the request counts and empty the log
- *     {"reset": true}                 start-up layout and faults, zero counts
- *   Counts are per kind of request: page, manifest, media, browse and web (the app's own files).
+ *     {"reset": true}                 start-up settings and faults, zero counts
+ *   Counts are per kind of request: page, manifest, media, browse, player, script and web (the app's own
+ *   files); the log holds each request's method, path, Range, status and (player requests) client.
  */
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { StreamLibrary, type StreamFiles } from './audio/streamLibrary';
 import { parseByteRange } from './byteRange';
 import { checkBrowseRequest } from './browseRequest';
 import { LONG_SAMPLE_PLAYLISTS, SAMPLE_PLAYLISTS } from './catalog';
@@ -38,7 +50,13 @@ import { ControlError, type Endpoint, type Fault } from './faults';
 import { SiteControl, type Layout, type PlaylistSet, type RequestKind } from './control';
 import { MediaLibrary } from './media';
 import { renderContinuationReply, renderPlaylistPage } from './page/renderPlaylistPage';
+import { MediaSigner, MEDIA_PATH } from './player/mediaAddress';
+import { unplayableAnswer } from './player/playerAnswer';
+import type { PlayerClient } from './player/playerRequest';
+import { PlayerRoutes, PLAYER_PATH } from './player/playerRoutes';
 import { batchAt, DECOY_TOKEN, readToken } from './playlistBatches';
+import { CORS, html, json, jsonText, privateJson, reply, send, spoil, text, type Reply } from './reply';
+import { controlRefusal, readBody, RequestError, requestUrl } from './requestGuard';
 import type { SampleSong } from './sampleSong';
 import { readWebFile } from './webFiles';
 
@@ -50,6 +68,9 @@ export type PageRenderer = (
 
 /** The site's web client version, as its pages state it. */
 const CLIENT_VERSION = '2.20250610.01.00';
+
+/** How long the site's stream addresses work, as its answers state it. */
+export const DEFAULT_LIFETIME_SECONDS = 21540;
 
 // A page that continues also carries a continuation beside its list, as some of the site's do.
 const renderSitePage: PageRenderer = (songs, { layout, playlistId, continuation }) =>
@@ -64,10 +85,16 @@ const renderSitePage: PageRenderer = (songs, { layout, playlistId, continuation 
 
 /** The path of the continuation endpoint. */
 const BROWSE_PATH = '/youtubei/v1/browse';
+const POST_PATHS = new Set([BROWSE_PATH, PLAYER_PATH]);
 
 export interface SampleSiteOptions {
   /** 0 (the default) picks a free port. */
   readonly port?: number;
+  /**
+   * The origin that addresses in answers point to, e.g. the name a phone emulator knows this machine
+   * by; default the address the site listens on. Never taken from a request.
+   */
+  readonly publicOrigin?: string;
   /** The directory of the web build to serve at `/`; without it those paths answer 404. */
   readonly webRoot?: string;
   /** Default 'classic'. */
@@ -76,12 +103,21 @@ export interface SampleSiteOptions {
   readonly faults?: Partial<Record<Endpoint, Fault>>;
   /** Default 'standard'. */
   readonly playlist?: PlaylistSet;
+  /** The lifetime of stream addresses in seconds; default DEFAULT_LIFETIME_SECONDS. */
+  readonly lifetimeSeconds?: number;
   /** The playlists by id; default the built-in sample playlist. */
   readonly playlists?: Readonly<Record<string, readonly SampleSong[]>>;
   /** The playlists served when switched to the long set; default the long sample playlist. */
   readonly longPlaylists?: Readonly<Record<string, readonly SampleSong[]>>;
   /** Default: the site's own page renderer. */
   readonly renderPage?: PageRenderer;
+  /**
+   * The stream files behind the player answers; default the committed ones. A benchmark can hand in
+   * larger ones for songs of its own playlists.
+   */
+  readonly streamFiles?: StreamFiles;
+  /** The site's clock in milliseconds since 1970, for expiry; default Date.now. */
+  readonly now?: () => number;
 }
 
 /** A running sample site. */
@@ -94,25 +130,6 @@ export interface SampleSite {
   close(): Promise<void>;
 }
 
-/** One complete answer before any fault spoils it. */
-interface Reply {
-  readonly status: number;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Buffer;
-}
-
-const CORS = { 'Access-Control-Allow-Origin': '*' };
-
-function reply(status: number, contentType: string, body: string | Buffer, headers = {}): Reply {
-  return { status, headers: { 'Content-Type': contentType, ...headers }, body: Buffer.from(body) };
-}
-
-const jsonText = (status: number, body: string): Reply =>
-  reply(status, 'application/json; charset=utf-8', body, CORS);
-const json = (status: number, value: unknown): Reply => jsonText(status, JSON.stringify(value));
-const html = (status: number, body: string): Reply => reply(status, 'text/html; charset=utf-8', body, CORS);
-const text = (status: number, body: string): Reply => reply(status, 'text/plain; charset=utf-8', body, CORS);
-
 /** The body an endpoint sends with an error status. */
 const ERROR_BODIES: Readonly<Record<Endpoint, (status: number) => Reply>> = {
   page: (status) => html(status, `<!DOCTYPE html><html><body><h1>Error ${status}</h1></body></html>`),
@@ -120,16 +137,20 @@ const ERROR_BODIES: Readonly<Record<Endpoint, (status: number) => Reply>> = {
   media: (status) => text(status, `Error ${status}`),
   browse: (status) =>
     json(status, { error: { code: status, message: `Error ${status}`, status: 'NOT_FOUND' } }),
+  player: (status) =>
+    json(status, { error: { code: status, message: `Error ${status}`, status: 'UNAVAILABLE' } }),
+  script: (status) => text(status, `Error ${status}`),
 };
 
 /** The site's answer to a request it cannot serve, in its JSON error form. */
 const invalidArgument = (message: string): Reply =>
   json(400, { error: { code: 400, message, status: 'INVALID_ARGUMENT' } });
 
-async function readBody(req: http.IncomingMessage): Promise<string> {
-  let body = '';
-  for await (const chunk of req) body += chunk;
-  return body;
+/** What a route made of a request, before faults. */
+interface Routed {
+  readonly kind: RequestKind;
+  readonly reply: Reply;
+  readonly client?: PlayerClient;
 }
 
 /** Starts the site; resolves once it listens. */
@@ -139,19 +160,38 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     long: options.longPlaylists ?? LONG_SAMPLE_PLAYLISTS,
   };
   const renderPage = options.renderPage ?? renderSitePage;
+  const now = options.now ?? Date.now;
   const control = new SiteControl({
     layout: options.layout ?? 'classic',
     playlist: options.playlist ?? 'standard',
     faults: options.faults ?? {},
+    lifetimeSeconds: options.lifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
   });
-  const media = new MediaLibrary(Object.values(playlistSets).flatMap((set) => Object.values(set).flat()));
+  const allSongs = Object.values(playlistSets).flatMap((set) => Object.values(set).flat());
+  const media = new MediaLibrary(allSongs);
+  const songsById = new Map(allSongs.map((song) => [song.videoId, song]));
   const songsOf = (playlistId: string): readonly SampleSong[] | undefined =>
     Object.prototype.hasOwnProperty.call(playlistSets[control.playlist], playlistId)
       ? playlistSets[control.playlist][playlistId]
       : undefined;
 
+  const server = http.createServer();
+  server.listen(options.port ?? 0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '') ?? origin;
+  const ownOrigins = [origin, `http://localhost:${port}`, publicOrigin];
+  const player = new PlayerRoutes({
+    streams: options.streamFiles ?? new StreamLibrary(),
+    signer: new MediaSigner(),
+    songOf: (videoId) => songsById.get(videoId),
+    publicOrigin,
+    now,
+    lifetimeSeconds: () => control.lifetimeSeconds,
+  });
+
   const browseReply = async (req: http.IncomingMessage, url: URL): Promise<Reply> => {
-    if (req.method !== 'POST') return json(405, { error: 'use POST' });
     const request = checkBrowseRequest(url, req.headers, await readBody(req));
     if (!request.ok) return invalidArgument(request.problem);
     const target = readToken(request.token);
@@ -167,11 +207,16 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       renderContinuationReply(batch.songs, { layout, continuation, playlistId, firstIndex }),
     );
   };
-  const closing = new AbortController();
-  let origin = '';
 
-  const route = async (req: http.IncomingMessage, url: URL): Promise<{ kind: RequestKind; reply: Reply }> => {
+  const route = async (req: http.IncomingMessage, url: URL): Promise<Routed> => {
     const { pathname } = url;
+    const method = req.method ?? 'GET';
+    if (POST_PATHS.has(pathname) && method !== 'POST') {
+      return {
+        kind: pathname === PLAYER_PATH ? 'player' : 'browse',
+        reply: json(405, { error: 'use POST' }),
+      };
+    }
     if (pathname === '/playlist') {
       const playlistId = url.searchParams.get('list') ?? '';
       const songs = songsOf(playlistId);
@@ -191,10 +236,16 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       };
     }
     if (pathname === BROWSE_PATH) return { kind: 'browse', reply: await browseReply(req, url) };
+    if (pathname === PLAYER_PATH) {
+      return { kind: 'player', ...player.player(req.headers['content-type'], await readBody(req)) };
+    }
+    const script = player.script(pathname);
+    if (script) return { kind: 'script', reply: script };
+    if (pathname === MEDIA_PATH)
+      return { kind: 'media', reply: player.media(method, url.searchParams, req.headers.range) };
     if (pathname.startsWith('/sample/manifest/')) {
-      const videoId = decodeOrKeep(pathname.slice('/sample/manifest/'.length));
-      // The stream URLs use the host the client reached us by (a phone emulator knows us by another name).
-      const manifest = media.manifest(videoId, req.headers.host ? `http://${req.headers.host}` : origin);
+      const videoId = decodeURIComponent(pathname.slice('/sample/manifest/'.length));
+      const manifest = media.manifest(videoId, publicOrigin);
       return {
         kind: 'manifest',
         reply: manifest ? json(200, manifest) : json(404, { error: `No video with id "${videoId}"` }),
@@ -202,7 +253,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     }
     if (pathname.startsWith('/media/')) {
       const file = media.file(pathname.slice('/media/'.length));
-      return { kind: 'media', reply: file ? mediaReply(file, req.headers.range) : ERROR_BODIES.media(404) };
+      return { kind: 'media', reply: file ? wavReply(file, req.headers.range) : ERROR_BODIES.media(404) };
     }
     const file = options.webRoot === undefined ? undefined : await readWebFile(options.webRoot, pathname);
     return {
@@ -216,9 +267,12 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     };
   };
 
+  const closing = new AbortController();
+
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === '/sample/control') return send(req, res, await controlReply(req, control));
+    const url = requestUrl(req.url);
+    if (url.pathname === '/sample/control')
+      return send(req, res, await controlReply(req, control, ownOrigins));
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS,
@@ -228,28 +282,34 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       return void res.end();
     }
     const method = req.method ?? 'GET';
-    const allowed = method === 'GET' || method === 'HEAD' || url.pathname === BROWSE_PATH;
+    const allowed = method === 'GET' || method === 'HEAD' || POST_PATHS.has(url.pathname);
     if (!allowed) return send(req, res, text(405, `${method} not allowed`));
-    const { kind, reply: answer } = await route(req, url);
-    control.record({ kind, method, url: req.url ?? '/', range: req.headers.range });
-    if (kind === 'web') return send(req, res, answer);
-    const fault = control.takeFault(kind);
+    const { kind, reply: answer, client } = await route(req, url);
+    const record = { kind, method, url: req.url ?? '/', range: req.headers.range, client };
+    if (kind === 'web') {
+      control.record({ ...record, status: answer.status });
+      return send(req, res, answer);
+    }
+    const fault = control.takeFault(kind, client);
+    const unplayable = fault?.playability ? json(200, unplayableAnswer(fault.playability)) : answer;
+    const spoilt = spoil(unplayable, fault, ERROR_BODIES[kind]);
+    control.record({ ...record, status: spoilt.status });
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: closing.signal });
-    return send(req, res, spoil(answer, fault, ERROR_BODIES[kind]), fault?.dropAfter);
+    return send(req, res, spoilt, fault?.dropAfter);
   };
 
-  const server = http.createServer((req, res) => {
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       if (closing.signal.aborted) return;
-      console.error('sample site:', error);
-      if (!res.headersSent) send(req, res, text(500, String(error)));
+      if (error instanceof RequestError) return send(req, res, text(error.status, error.message));
+      // The body names no file or stack; the console gets the one line.
+      console.error(
+        `sample site: ${req.method} ${req.url}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!res.headersSent) send(req, res, text(500, 'Internal error'));
       else res.destroy();
     });
   });
-  server.listen(options.port ?? 0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
-  origin = `http://127.0.0.1:${port}`;
 
   return {
     origin,
@@ -264,15 +324,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
   };
 }
 
-function decodeOrKeep(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-function mediaReply(file: Buffer, rangeHeader: string | undefined): Reply {
+function wavReply(file: Buffer, rangeHeader: string | undefined): Reply {
   const headers = { ...CORS, 'Accept-Ranges': 'bytes' };
   const range = parseByteRange(rangeHeader, file.length);
   switch (range.kind) {
@@ -291,36 +343,21 @@ function mediaReply(file: Buffer, rangeHeader: string | undefined): Reply {
   }
 }
 
-/** Applies the status and truncation parts of a fault (the delay and the drop happen around sending). */
-function spoil(answer: Reply, fault: Fault | undefined, errorBody: (status: number) => Reply): Reply {
-  let spoilt = answer;
-  if (fault?.status !== undefined) {
-    spoilt = fault.errorBody ? errorBody(fault.status) : { ...answer, status: fault.status };
-  }
-  if (fault?.truncateAt !== undefined)
-    spoilt = { ...spoilt, body: spoilt.body.subarray(0, fault.truncateAt) };
-  return spoilt;
-}
-
-/** Sends a reply; with `dropAfter`, only that many body bytes before the connection is destroyed. */
-function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Reply, dropAfter?: number): void {
-  if (res.destroyed) return;
-  res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(answer.body.length) });
-  const body = req.method === 'HEAD' ? Buffer.alloc(0) : answer.body;
-  if (dropAfter === undefined) return void res.end(body);
-  res.flushHeaders();
-  res.write(body.subarray(0, dropAfter), () => res.destroy());
-}
-
-async function controlReply(req: http.IncomingMessage, control: SiteControl): Promise<Reply> {
-  if (req.method === 'GET') return json(200, control.state());
-  if (req.method !== 'POST') return json(405, { error: 'use GET or POST' });
-  const body = await readBody(req);
+async function controlReply(
+  req: http.IncomingMessage,
+  control: SiteControl,
+  ownOrigins: readonly string[],
+): Promise<Reply> {
+  const refusal = controlRefusal(req, ownOrigins);
+  if (refusal) return privateJson(refusal.status, { error: refusal.message });
+  if (req.method === 'GET') return privateJson(200, control.state());
+  if (req.method !== 'POST') return privateJson(405, { error: 'use GET or POST' });
   try {
-    return json(200, control.apply(JSON.parse(body)));
+    return privateJson(200, control.apply(JSON.parse(await readBody(req))));
   } catch (error) {
+    if (error instanceof RequestError) return privateJson(error.status, { error: error.message });
     if (error instanceof ControlError || error instanceof SyntaxError)
-      return json(400, { error: error.message });
+      return privateJson(400, { error: error.message });
     throw error;
   }
 }

@@ -1,4 +1,6 @@
-import { Innertube, Platform, type Misc, type Types, type YT } from 'youtubei.js';
+import { Innertube, Platform, Utils, type Misc, type Types, type YT } from 'youtubei.js';
+
+import { runPlayerScript } from './playerScriptSandbox';
 
 /** The part of the site's answer about a video that the resolver reads. */
 export type PlayerAnswer = Pick<YT.VideoInfo, 'basic_info' | 'playability_status' | 'streaming_data'>;
@@ -11,15 +13,23 @@ export interface YoutubeSession {
   streamUrl(format: Misc.Format): Promise<string>;
 }
 
+/** The site answered that a video cannot be played (youtubei.js throws on an ERROR status); the session is fine. */
+export class UnplayableVideoError extends Error {
+  constructor(status: string, reason: string | undefined) {
+    super(`not playable (${status}${reason ? `: ${reason}` : ''})`);
+    this.name = 'UnplayableVideoError';
+  }
+}
+
 /** Opens a session; `withPlayer` also loads the site's player script, which ciphered clients need. */
 export type OpenYoutubeSession = (withPlayer: boolean) => Promise<YoutubeSession>;
 
 /**
- * Runs the code that youtubei.js cuts out of the player script to decipher stream addresses. The script
- * ends with its own `return`, so it is a function body. `new Function` works on Hermes, unlike a
- * separate engine, and the script sees only the globals.
+ * Runs the code that youtubei.js cuts out of the player script to decipher stream addresses, in the
+ * sandbox: it comes from the site, with values of the site's answers spliced in.
  */
-export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) => new Function(data.output)();
+export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) =>
+  runPlayerScript(data.output) as never;
 
 /**
  * Sessions on youtubei.js. The session without player is made locally and costs no request; the one with
@@ -36,7 +46,20 @@ export function innertubeSessions(fetch?: Types.FetchFunction): OpenYoutubeSessi
       fetch,
     });
     return {
-      getBasicInfo: (videoId, client) => innertube.getBasicInfo(videoId, { client }),
+      getBasicInfo: async (videoId, client) => {
+        try {
+          return await innertube.getBasicInfo(videoId, { client });
+        } catch (error) {
+          const refusal = (error as { info?: { status?: unknown; reason?: unknown } }).info;
+          if (error instanceof Utils.InnertubeError && refusal?.status === 'ERROR') {
+            throw new UnplayableVideoError(
+              'ERROR',
+              typeof refusal.reason === 'string' ? refusal.reason : undefined,
+            );
+          }
+          throw error;
+        }
+      },
       streamUrl: async (format) => {
         const url = await format.decipher(innertube.session.player);
         if (!url) throw new Error(`Stream ${format.itag} has no address (ciphered, and no player script)`);

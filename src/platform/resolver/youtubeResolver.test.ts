@@ -24,6 +24,9 @@ async function resolve(factory: ManifestResolverFactory, text = `https://youtu.b
   return resolver.getManifest(resolver.parseVideoId(text));
 }
 
+// youtubei.js throws on this status rather than handing the answer back.
+const UNAVAILABLE_ANSWER = { playabilityStatus: { status: 'ERROR', reason: 'This video is unavailable' } };
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('YouTube stream resolver', () => {
@@ -151,6 +154,7 @@ describe('YouTube stream resolver', () => {
     it.each([
       ['made again after a failed request', new Error('HTTP 400'), 2],
       ['kept when the site refuses the video', PLAYER_ANSWERS.loginRequired, 1],
+      ['kept when the site says the video is unavailable', UNAVAILABLE_ANSWER, 1],
     ])('are %s', async (_name, visionosAnswer, plainSessionsMade) => {
       const { openSession, factory } = fixtureSessions({
         VISIONOS: visionosAnswer,

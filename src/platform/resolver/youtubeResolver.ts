@@ -1,7 +1,12 @@
 import type { Types } from 'youtubei.js';
 
 import { AudioOnlyStream } from './audioOnlyStream';
-import { innertubeSessions, type OpenYoutubeSession, type YoutubeSession } from './innertubeSession';
+import {
+  innertubeSessions,
+  UnplayableVideoError,
+  type OpenYoutubeSession,
+  type YoutubeSession,
+} from './innertubeSession';
 import {
   StreamResolveError,
   type ManifestResolver,
@@ -28,6 +33,8 @@ export const YOUTUBE_CLIENTS: readonly YoutubeClient[] = [
 ];
 
 export interface YoutubeResolverOptions {
+  /** The fetch that youtubei.js uses; the global one by default. Ignored when `openSession` is given. */
+  readonly fetch?: typeof fetch;
   /** Opens youtubei.js sessions; tests hand in their own. */
   readonly openSession?: OpenYoutubeSession;
 }
@@ -38,7 +45,7 @@ export interface YoutubeResolverOptions {
  * or whose request failed is made again next time.
  */
 export function createYoutubeResolverFactory(options: YoutubeResolverOptions = {}): ManifestResolverFactory {
-  const open = options.openSession ?? innertubeSessions();
+  const open = options.openSession ?? innertubeSessions(options.fetch);
   const plain = new SharedSetup(() => open(false));
   const withPlayer = new SharedSetup(() => open(true));
   return () => new YoutubeResolver(plain, withPlayer);
@@ -62,7 +69,8 @@ class YoutubeResolver implements ManifestResolver {
       try {
         return await manifestOf(await session, id.value, client.name);
       } catch (error) {
-        if (!(error instanceof UnusableAnswerError)) setup.discard(session);
+        const siteAnswered = error instanceof UnusableAnswerError || error instanceof UnplayableVideoError;
+        if (!siteAnswered) setup.discard(session);
         failures.push(`${client.name}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
