@@ -409,6 +409,14 @@ describe('the player screen controller', () => {
   });
 
   describe('when a song starts', () => {
+    it('gets the next song ready once the song sounds, not while its source is still loading', async () => {
+      const { resolvers, steps } = opened(1);
+      await steps.answer(0);
+      expect(resolvers.prefetchedIds).toEqual([]);
+      await steps.sounds();
+      expect(resolvers.prefetchedIds).toEqual([idOf(2)]);
+    });
+
     it('gets the next song ready, but not past the end of the list', async () => {
       const { resolvers, state, answer } = await open(1);
       expect(resolvers.prefetchedIds).toEqual([idOf(2)]);

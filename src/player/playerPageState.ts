@@ -51,7 +51,7 @@ const IDLE: PlayerState = { playing: false, processingState: 'idle' };
  * Stream addresses expire. Before a paused or finished song plays again, a stream that would not last
  * to the song's end (with a margin) is resolved again, and the new stream resumes where the old one
  * stood; so does a stream that fails, once a minute at most, keeping the song paused or playing; a second
- * failure within the minute shows the failure with Retry. When a song starts, the next one is got ready.
+ * failure within the minute shows the failure with Retry. Once a song sounds, the next one is got ready.
  */
 export class PlayerPageState {
   /** The repeat switch as its button last showed it; read when a song ends. */
@@ -81,6 +81,8 @@ export class PlayerPageState {
   private reResolvedAt: number | null = null;
   /** Whether the player's source is the current song's, for the seek bar. */
   private readonly ownSource = new BehaviorSubject(false);
+  /** The current stream's song has not yet got the next one ready. */
+  private followingToPrepare = false;
   private resolveSounding!: () => void;
   private readonly sounding = new Promise<void>((resolve) => (this.resolveSounding = resolve));
 
@@ -295,8 +297,14 @@ export class PlayerPageState {
       this.start(this.player.play());
     }
     this.ownSource.next(true);
-    this.publish();
     this.showNowPlaying(audio);
+    this.followingToPrepare = true;
+    this.publish();
+  }
+
+  /** Once the song sounds, the next one is got ready: not before, so as not to hold up the sound. */
+  private prepareFollowing(): void {
+    this.followingToPrepare = false;
     const following = this.following;
     if (following?.videoId) this.directBloc.prepare(following.videoId);
   }
@@ -365,6 +373,7 @@ export class PlayerPageState {
     const { view } = this;
     if (next.index === view.index && next.button === view.button && next.failed === view.failed) return;
     this.view = Object.freeze(next);
+    if (next.button === ButtonState.playing && this.followingToPrepare) this.prepareFollowing();
     if (next.button === ButtonState.playing || next.failed) this.resolveSounding();
     this.listeners.forEach((listener) => listener());
   }
