@@ -1,8 +1,9 @@
 const js = require('@eslint/js');
-const tseslint = require('typescript-eslint');
-const reactHooks = require('eslint-plugin-react-hooks');
+const { defineConfig } = require('eslint/config');
+const expo = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const tseslint = require('typescript-eslint');
 
 // Only src/platform/ may touch the network and the audio and stream libraries.
 const outsideWorld = {
@@ -13,7 +14,9 @@ const outsideWorld = {
   ],
 };
 
-module.exports = tseslint.config(
+// Expo's own config (React, hooks, imports, Expo's rules), the recommended JS and TypeScript rules, ours.
+module.exports = defineConfig(
+  expo,
   {
     ignores: [
       'node_modules/',
@@ -26,14 +29,14 @@ module.exports = tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  tseslint.configs.recommended,
   prettier,
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A closed set's type and its factory object share one name on purpose (`PlaylistState.loading()`).
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   { files: ['**/*.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },

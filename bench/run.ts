@@ -1,5 +1,5 @@
 /*
- * npm run bench [-- --json] [-- --only ENGINE|CASE-TEXT]
+ * npm run bench [-- --json] [-- --only ENGINE|CASE-TEXT] [-- --help]
  * Runs every case on Node in this process, then the same cases on Hermes (compiled to bytecode,
  * in a child process), then the browser cases in Chromium against the sample site, and prints one
  * table or, with --json, one JSON array.
@@ -17,12 +17,14 @@ import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
 import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
 import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';
 import { nodeEngine } from './nodeEngine';
-import { isSelected, parseBenchArgs } from './selection';
+import { BENCH_HELP, isSelected, parseBenchArgs } from './selection';
+import type { BenchOptions } from './selection';
+import { summaryLines } from './summary';
 
 /** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
 
-const options = parseBenchArgs(process.argv.slice(2));
+let options: BenchOptions;
 // With --json the table goes to stderr, so that stdout holds the JSON alone.
 const progress = (line: string): void =>
   void (options.json ? process.stderr : process.stdout).write(line + '\n');
@@ -95,6 +97,11 @@ async function runBrowser(
 }
 
 async function main(): Promise<void> {
+  options = parseBenchArgs(process.argv.slice(2));
+  if (options.help) {
+    process.stdout.write(BENCH_HELP + '\n');
+    return;
+  }
   const selected = <T extends { name: string }>(cases: readonly T[], engine: string): T[] =>
     cases.filter((c) => isSelected(options.only, engine, c.name));
   const nodeCases = selected(CASES, 'node');
@@ -134,15 +141,10 @@ async function main(): Promise<void> {
   if (hermesCases.length > 0) await runHermes(hermesCases, record);
   if (browserCases.length > 0) await runBrowser(browserCases, record);
   if (options.json) process.stdout.write(JSON.stringify(results) + '\n');
-  const over = results.filter((result) => result.ratio > TARGET_RATIO);
-  progress(
-    over.length === 0
-      ? `target met everywhere: at most ${TARGET_RATIO}x the limit`
-      : `target (at most ${TARGET_RATIO}x the limit) missed in ${over.length} of ${results.length} figures`,
-  );
+  summaryLines(results, TARGET_RATIO).forEach(progress);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(`bench: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
 });

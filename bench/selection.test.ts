@@ -2,10 +2,11 @@ import { isSelected, parseBenchArgs } from './selection';
 
 describe('parseBenchArgs', () => {
   it.each([
-    [[], { json: false, only: null }],
-    [['--json'], { json: true, only: null }],
-    [['--only', 'chromium'], { json: false, only: 'chromium' }],
-    [['--only=next', '--json'], { json: true, only: 'next' }],
+    [[], { json: false, only: null, help: false }],
+    [['--json'], { json: true, only: null, help: false }],
+    [['--only', 'chromium'], { json: false, only: 'chromium', help: false }],
+    [['--only=next', '--json'], { json: true, only: 'next', help: false }],
+    [['--help'], { json: false, only: null, help: true }],
   ])('reads %j', (args, options) => {
     expect(parseBenchArgs(args)).toEqual(options);
   });

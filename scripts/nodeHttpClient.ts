@@ -1,28 +1,18 @@
-import type { HttpClient, HttpClientFactory, HttpResponse } from '../src/platform/http/httpClient';
+import { createFetchHttpClient } from '../src/platform/http/fetchHttpClient';
+import type { HttpClient, HttpClientFactory } from '../src/platform/http/httpClient';
+import { RequestFailedError } from './requestFailure';
 
-/** The charset named in a Content-Type header, or UTF-8. */
-function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset="?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1] : 'utf-8';
-}
-
-/** An HttpClient on Node's fetch, for command-line tools. The body is decoded by its declared charset. */
+/** The app's fetch client for command-line tools: a request that gets no answer names its address and why. */
 export const newNodeHttpClient: HttpClientFactory = (): HttpClient => {
-  const controller = new AbortController();
+  const client = createFetchHttpClient();
   return {
-    async send(request): Promise<HttpResponse> {
-      const response = await fetch(request.url, {
-        method: request.method ?? 'GET',
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-      });
-      const bytes = await response.arrayBuffer();
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      const body = new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(bytes);
-      return { url: response.url, status: response.status, headers, body };
+    async send(request) {
+      try {
+        return await client.send(request);
+      } catch (error) {
+        throw new RequestFailedError(request.url, error);
+      }
     },
-    close: () => controller.abort(),
+    close: () => client.close(),
   };
 };

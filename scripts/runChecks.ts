@@ -10,6 +10,8 @@ interface Step {
 }
 
 const steps: readonly Step[] = [
+  // First, so that a machine without the browser hears of it in seconds, not after the builds.
+  { name: 'chromium for browser tests', command: 'npx tsx scripts/checkChromium.ts' },
   { name: 'type check', command: 'npx tsc --noEmit' },
   { name: 'lint', command: 'npx eslint . --max-warnings 0' },
   { name: 'format', command: 'npx prettier --check . --log-level warn' },

@@ -1,22 +1,28 @@
 /*
  * Prints the songs that the app would show for a saved playlist page or a page address, one JSON
- * object a line:  npm run songs -- FILE_OR_URL [--all]
- * With --all, an address is followed through its continuations to the end of the playlist; a saved
- * page holds only its first batch, which is what it prints.
+ * object a line:  npm run songs -- FILE_OR_URL [--all]   (--help for more)
  */
-import { readFile } from 'node:fs/promises';
-
 import type { HttpClientFactory } from '../src/platform/http/httpClient';
 import { browseUrl } from '../src/playlist/continuation/continuationRequest';
-import { fetchPlayListVideos } from '../src/playlist/page/fetchPlayListVideos';
+import { PlaylistWalk } from '../src/playlist/continuation/playlistWalk';
+import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
 import { createPlaylistLoader } from '../src/playlist/playlistLoader';
 import type { PlaylistLoader } from '../src/playlist/playlistLoader';
-import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
-import { PlaylistWalk } from '../src/playlist/continuation/playlistWalk';
 import type { Video } from '../src/playlist/video';
 import { newNodeHttpClient } from './nodeHttpClient';
+import { RequestFailedError } from './requestFailure';
+import { readSavedPage } from './savedPage';
 
 const USAGE = 'usage: npm run songs -- FILE_OR_URL [--all]';
+const HELP = `${USAGE}
+
+Prints the songs that the app would show, one JSON object a line, in playlist order.
+  FILE_OR_URL  a saved playlist page, or a playlist page's address (http:// or https://)
+  --all        from an address, follow the playlist's continuations to its end; progress goes to stderr
+  --help       print this and exit
+Notes and failures go to stderr; a failure exits with status 1, a command line that does not fit with 2.`;
+
+export const NO_SONGS = 'This playlist has no songs that could be read.';
 
 /** What to print the songs of. */
 export interface SongsRequest {
@@ -26,52 +32,130 @@ export interface SongsRequest {
   readonly all?: boolean;
 }
 
-/** Every song of the playlist, batch after batch; fails with a batch's error or when the walk must stop. */
-async function wholePlaylist(loader: PlaylistLoader): Promise<Video[]> {
-  let walk = PlaylistWalk.start(await loader.firstBatch());
-  while (walk.next !== null) {
-    if (walk.stopReason !== null)
-      throw new Error(`Stopped after ${walk.batches} batches: ${walk.stopReason}`);
-    walk = walk.extend(await loader.nextBatch(walk.next));
-  }
-  return walk.songs;
+/** Where the tool writes: the songs to one stream, progress and notes to the other. */
+export interface SongsOutput {
+  song(line: string): void;
+  note(text: string): void;
 }
 
-/** The songs of the page at `target`, as JSON lines. */
-export async function songLines(
+const songCount = (count: number) => `${count} song${count === 1 ? '' : 's'}`;
+const isAddress = (target: string) => /^https?:\/\//i.test(target);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A failure of the page itself: the address or file it came from, unless the error names it already. */
+function pageFailure(target: string, error: unknown): Error {
+  if (error instanceof RequestFailedError) return error;
+  return new Error(`${target} could not be read as a playlist page: ${messageOf(error)}`);
+}
+
+const moreSongs = (count: number, hint: string) =>
+  `The page leads on: the playlist has more songs than the ${songCount(count)} here. ${hint}`;
+
+/** Follows the continuations after `first`, printing each batch as it comes and the progress after it. */
+async function walkOn(
+  loader: PlaylistLoader,
+  walk: PlaylistWalk,
+  print: (videos: Video[]) => void,
+  output: SongsOutput,
+): Promise<void> {
+  for (;;) {
+    output.note(`Read batch ${walk.batches}: ${songCount(walk.songs.length)} so far.`);
+    if (walk.next === null) return;
+    if (walk.stopReason !== null) throw new Error(`Stopped after batch ${walk.batches}: ${walk.stopReason}.`);
+    let batch;
+    try {
+      batch = await loader.nextBatch(walk.next);
+    } catch (error) {
+      throw new Error(`Batch ${walk.batches + 1} failed: ${messageOf(error)}.`);
+    }
+    print(batch.videos);
+    walk = walk.extend(batch);
+  }
+}
+
+/**
+ * Prints the songs of the page at `target` as JSON lines, each batch as soon as it has been read.
+ * Fails after printing what it could: with the reason a batch failed, or NO_SONGS when nothing was
+ * read (a page whose data does not decode has no songs).
+ */
+export async function printSongs(
   { target, all = false }: SongsRequest,
+  output: SongsOutput,
   newHttpClient: HttpClientFactory = newNodeHttpClient,
-): Promise<string[]> {
-  let videos: Video[];
-  if (!/^https?:\/\//i.test(target)) {
-    videos = parsePlaylistPage(await readFile(target, 'utf8')).videos;
-  } else if (all) {
-    const source = { newHttpClient, pageUrl: target, browseUrl: browseUrl(new URL(target).origin) };
-    videos = await wholePlaylist(createPlaylistLoader(source));
+): Promise<void> {
+  let printed = 0;
+  const print = (videos: Video[]) => {
+    for (const video of videos) output.song(JSON.stringify(video.toJson()));
+    printed += videos.length;
+  };
+  if (!isAddress(target)) {
+    const html = await readSavedPage(target);
+    let page;
+    try {
+      page = parsePlaylistPage(html);
+    } catch (error) {
+      throw pageFailure(target, error);
+    }
+    print(page.videos);
+    if (page.continuation !== null && printed > 0)
+      output.note(
+        moreSongs(printed, "A saved page holds only its first batch; give the page's address with --all."),
+      );
   } else {
-    videos = await fetchPlayListVideos({ newHttpClient, pageUrl: target });
+    const origin = new URL(target).origin;
+    const loader = createPlaylistLoader({ newHttpClient, pageUrl: target, browseUrl: browseUrl(origin) });
+    let first;
+    try {
+      first = await loader.firstBatch();
+    } catch (error) {
+      throw pageFailure(target, error);
+    }
+    print(first.videos);
+    if (all) await walkOn(loader, PlaylistWalk.start(first), print, output);
+    else if (first.next !== null && printed > 0)
+      output.note(moreSongs(printed, 'Add --all to read them all.'));
   }
-  return videos.map((video) => JSON.stringify(video.toJson()));
+  if (printed === 0) throw new Error(NO_SONGS);
 }
 
-/** The request that the command line asks for, or undefined when it does not fit the usage. */
-function parseArguments(args: readonly string[]): SongsRequest | undefined {
-  const all = args.includes('--all');
-  const rest = args.filter((arg) => arg !== '--all');
-  return rest.length === 1 && !rest[0].startsWith('--') ? { target: rest[0], all } : undefined;
+type Command = { readonly help: true } | { readonly help: false; readonly request: SongsRequest };
+
+/** What the command line asks for; throws the one line to print when it does not fit the usage. */
+export function parseArguments(args: readonly string[]): Command {
+  if (args.includes('--help') || args.includes('-h')) return { help: true };
+  const unknown = args.find((arg) => arg.startsWith('-') && arg !== '--all');
+  if (unknown !== undefined) throw new Error(`Unknown option ${unknown}; ${USAGE}`);
+  const targets = args.filter((arg) => arg !== '--all');
+  if (targets.length !== 1) throw new Error(`Give one FILE_OR_URL; ${USAGE}`);
+  return { help: false, request: { target: targets[0], all: args.includes('--all') } };
 }
 
 async function main(args: readonly string[]): Promise<number> {
-  const request = parseArguments(args);
-  if (request === undefined) {
-    console.error(USAGE);
-    return 1;
+  // A reader that stops early (`| head`) is not a failure.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') console.error(`Could not write the songs: ${error.message}`);
+    process.exit(error.code === 'EPIPE' ? 0 : 1);
+  });
+  let command: Command;
+  try {
+    command = parseArguments(args);
+  } catch (error) {
+    console.error(messageOf(error));
+    return 2;
+  }
+  if (command.help) {
+    console.log(HELP);
+    return 0;
   }
   try {
-    for (const line of await songLines(request)) console.log(line);
+    await printSongs(command.request, {
+      song: (line) => console.log(line),
+      note: (text) => console.error(text),
+    });
     return 0;
   } catch (error) {
-    console.error(String(error));
+    const message = messageOf(error);
+    console.error(message.charAt(0).toUpperCase() + message.slice(1));
     return 1;
   }
 }

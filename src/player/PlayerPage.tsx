@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -22,7 +23,6 @@ import { RepeatButton } from './RepeatButton';
 import { SeekArea } from './SeekArea';
 
 // Metro resolves an asset by require; it has no import form.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const artwork = require('../../assets/images/sound.gif');
 
 export const FAILURE_TEXT = "Couldn't load this song. Check your connection and try again.";
@@ -101,6 +101,7 @@ export function PlayerPage({ route, navigation }: Props) {
   const song = state.songs[view.index];
   return (
     <View style={styles.screen}>
+      <StatusBar style="light" />
       <AppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
       {/* A window too short for the layout scrolls once the flexible space is used up. */}
       <ScrollView contentContainerStyle={styles.body}>

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { PlayerPage } from '../player/PlayerPage';
 import { AppColumn } from '../shell/AppColumn';
 import { appFonts } from '../shell/fonts';
 import { linking } from './linking';
+import { releaseSplash } from './splash';
 import { navigationRef } from '../shell/navigation';
 import { registry } from '../shell/registry';
 import { removedRouteKeys } from '../shell/routeKeys';
@@ -37,7 +39,8 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const routes = useRef<NavigationState | undefined>(undefined);
   if (fontError) throw fontError;
-  // Nothing is drawn before the bundled fonts are ready, so no text shows in a fallback font first.
+  // The splash stays up and nothing is drawn until the bundled fonts are ready, so no text shows in a
+  // fallback font first.
   if (!fontsLoaded) return null;
 
   const dropClosedRoutes = (state: NavigationState | undefined) => {
@@ -47,6 +50,8 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Dark icons over the amber app bars; the player screen sets light ones over its dark ground. */}
+      <StatusBar style="dark" />
       <PaperProvider theme={appTheme}>
         <AppColumn>
           <NavigationContainer
@@ -54,7 +59,10 @@ export function MyApp() {
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => (routes.current = navigationRef.getRootState())}
+            onReady={() => {
+              routes.current = navigationRef.getRootState();
+              releaseSplash();
+            }}
             onStateChange={dropClosedRoutes}
           >
             <Stack.Navigator initialRouteName="/HomePages" screenOptions={{ headerShown: false }}>

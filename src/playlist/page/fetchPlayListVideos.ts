@@ -1,5 +1,4 @@
-import type { HttpClientFactory } from '../../platform/http/httpClient';
-import type { HttpResponse } from '../../platform/http/httpClient';
+import type { HttpClientFactory, HttpResponse } from '../../platform/http/httpClient';
 import { HttpStatusError } from '../errors';
 import { FALLBACK_CLIENT_VERSION } from '../continuation/continuationRequest';
 import { batchOf } from '../continuation/playlistBatch';
