@@ -4,7 +4,7 @@ import type { Engine } from './engine';
 /** One printed figure: a case at one size on one engine. */
 export interface BenchResult {
   readonly case: string;
-  readonly engine: Engine['name'] | 'chromium';
+  readonly engine: Engine['name'] | 'chromium' | 'gateway';
   readonly size: number;
   readonly medianMs: number;
   readonly limitMs: number;

@@ -1,8 +1,8 @@
 /*
  * npm run bench [-- --json] [-- --only ENGINE|CASE-TEXT] [-- --help]
  * Runs every case on Node in this process, then the same cases on Hermes (compiled to bytecode,
- * in a child process), then the browser cases in Chromium against the sample site, and prints one
- * table or, with --json, one JSON array.
+ * in a child process), then the browser cases in Chromium through the gateway, then the gateway's
+ * own figures, and prints one table or, with --json, one JSON array.
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ import type { BrowserCase, Phase } from './browser/browserCase';
 import { BROWSER_CASES } from './browserCases';
 import type { BenchCase } from './benchCase';
 import { CASES } from './cases';
+import { benchGateway, GATEWAY_RUN_COUNTS, GATEWAY_TARGET_RATIO } from './gateway/gatewayBench';
 import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
 import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
 import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';
@@ -23,6 +24,10 @@ import { summaryLines } from './summary';
 
 /** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
+/** The gateway's figures have a stricter target of their own. */
+const targetOf = (result: BenchResult): number =>
+  result.engine === 'gateway' ? GATEWAY_TARGET_RATIO : TARGET_RATIO;
+const GATEWAY_CASE = 'gateway /audio';
 
 let options: BenchOptions;
 // With --json the table goes to stderr, so that stdout holds the JSON alone.
@@ -31,7 +36,7 @@ const progress = (line: string): void =>
 
 function tableRow(result: BenchResult): string {
   const heap = result.peakHeapBytes === null ? 'n/a' : `${(result.peakHeapBytes / 2 ** 20).toFixed(1)} MiB`;
-  const mark = result.ratio <= TARGET_RATIO ? 'ok' : 'OVER';
+  const mark = result.ratio <= targetOf(result) ? 'ok' : 'OVER';
   return [
     result.case.padEnd(31),
     result.engine.padEnd(8),
@@ -107,10 +112,11 @@ async function main(): Promise<void> {
   const nodeCases = selected(CASES, 'node');
   const hermesCases = selected(CASES, 'hermes');
   const browserCases = selected(BROWSER_CASES, 'chromium');
-  if (nodeCases.length + hermesCases.length + browserCases.length === 0) {
-    const names = [...CASES, ...BROWSER_CASES].map((c) => `"${c.name}"`).join(', ');
+  const gatewayWanted = isSelected(options.only, 'gateway', GATEWAY_CASE);
+  if (nodeCases.length + hermesCases.length + browserCases.length === 0 && !gatewayWanted) {
+    const names = [...CASES, ...BROWSER_CASES, { name: GATEWAY_CASE }].map((c) => `"${c.name}"`).join(', ');
     throw new Error(
-      `--only ${options.only} matches no case; engines: node, hermes, chromium; cases: ${names}`,
+      `--only ${options.only} matches no case; engines: node, hermes, chromium, gateway; cases: ${names}`,
     );
   }
 
@@ -140,8 +146,20 @@ async function main(): Promise<void> {
   for (const benchCase of nodeCases) measureCase(engine, benchCase, RUN_COUNTS, record);
   if (hermesCases.length > 0) await runHermes(hermesCases, record);
   if (browserCases.length > 0) await runBrowser(browserCases, record);
+  if (gatewayWanted) {
+    progress(
+      `gateway: median of ${GATEWAY_RUN_COUNTS.runs} runs after ${GATEWAY_RUN_COUNTS.warmup} warm-up run, gateway and limit alternating; ` +
+        'limit: reading the media site directly in the same 1 MiB ranges; size: streams at once (the slowest counts); ' +
+        `target at most ${GATEWAY_TARGET_RATIO}x`,
+    );
+    (await benchGateway(progress)).forEach(record);
+  }
   if (options.json) process.stdout.write(JSON.stringify(results) + '\n');
-  summaryLines(results, TARGET_RATIO).forEach(progress);
+  // The gateway's figures are summed up against their own target.
+  for (const gateway of [false, true]) {
+    const group = results.filter((result) => (result.engine === 'gateway') === gateway);
+    if (group.length > 0) summaryLines(group, targetOf(group[0])).forEach(progress);
+  }
 }
 
 main().catch((error: unknown) => {

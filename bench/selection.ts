@@ -12,7 +12,7 @@ const USAGE = 'usage: npm run bench -- [--json] [--only ENGINE|CASE-TEXT] [--hel
 
 export const BENCH_HELP = `${USAGE}
   --json              one JSON array of the figures on stdout; the table goes to stderr
-  --only ENGINE|TEXT  only one engine (node, hermes, chromium), or the cases whose name holds TEXT`;
+  --only ENGINE|TEXT  only one engine (node, hermes, chromium, gateway), or the cases whose name holds TEXT`;
 
 /** Reads `--json`, `--only NAME` (or `--only=NAME`) and `--help`; anything else is an error. */
 export function parseBenchArgs(args: readonly string[]): BenchOptions {

@@ -30,7 +30,9 @@ test('the list and the player name their parts and controls, with their roles an
   await page.getByRole('switch', { name: 'Repeat this song', checked: false }).waitFor();
 
   const slider = page.getByRole('slider', { name: 'Seek' });
-  assert.equal(await slider.getAttribute('aria-valuemax'), String(first.durationSeconds * 1000));
+  // The encoded stream runs a few milliseconds past the song (the codec's padding).
+  const max = Number(await slider.getAttribute('aria-valuemax'));
+  assert.ok(Math.abs(max - first.durationSeconds * 1000) < 50, `the seek bar ends at ${max} ms`);
   assert.match((await slider.getAttribute('aria-valuetext')) ?? '', /^00:0\d of 00:0\d$/);
   assert.equal(
     await page.getByRole('timer', { name: /^Song length / }).innerText(),

@@ -1,20 +1,20 @@
 /**
- * The browser-test harness: one sample site serving the web build and one headless Chromium per test
- * file, a fresh browser context and page per test.
+ * The browser-test harness: per test file, one sample site and one headless Chromium; per test, a gateway
+ * serving the web build with the sample site as its upstream, and a fresh browser context and page.
  *
  *   const e2e = setUpE2e();                       // at the top of a test file; registers the hooks
  *   test('…', async () => {
- *     await e2e.open();                         // the app, from the sample site
- *     e2e.setFaults({ manifest: { status: 500 } });
+ *     await e2e.open();                         // the app, from the gateway
+ *     e2e.setFaults({ media: { status: 500, times: 1 } });
  *     await e2e.page.getByTestId('row-0').click();
  *     await waitForPlayback(e2e.page, 1);
- *     assert.equal(e2e.counts().manifest, 1);
+ *     assert.deepEqual(e2e.streamsAsked(), ['tMbr0aaaa01']);
  *   });
  *
  * Every test starts with the site's start-up settings and zero counts; a screenshot of each test's
  * final screen goes to artifacts/<file>-<test>.png. A test whose page had an uncaught error or an
- * unhandled promise rejection fails, whatever it checked itself. E2E_WEB_ROOT=DIR serves a ready web build
- * instead of making ours.
+ * unhandled promise rejection fails, whatever it checked itself. E2E_WEB_ROOT=DIR serves a ready web
+ * build instead of making ours.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -25,6 +25,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ControlState, Layout, RequestKind } from '../sample-site/control';
 import type { Endpoint, Fault } from '../sample-site/faults';
 import { startSampleSite, type SampleSite, type SampleSiteOptions } from '../sample-site/server';
+import type { Gateway } from '../gateway/server';
+import { sampleSiteUpstream } from '../gateway/upstream';
+import { startUpstreamGateway } from '../gateway/upstreamGateway';
 import { appWebRoot, findChromium, launchChromium, VIEWPORT } from './browser';
 import { playedPast, READ_MEDIA_STATES, RECORD_MEDIA_ELEMENTS, type MediaElementState } from './mediaProbe';
 
@@ -36,15 +39,20 @@ export const ARTIFACTS_DIR = path.join(projectRoot, 'artifacts');
 
 /** A test file's harness; `page` and `pageErrors` belong to the running test. */
 export interface E2e {
-  /** The sample site, in this process. */
+  /** The sample site, in this process: the gateway's upstream. */
   readonly site: SampleSite;
+  /** The gateway's origin, where the app is. */
   readonly origin: string;
   readonly browser: Browser;
   /** This test's page, in a context of its own. */
   readonly page: Page;
   /** Uncaught errors and console errors (other than failed loads) of this test's page so far. */
   readonly pageErrors: readonly string[];
-  /** Loads the app (or one of its routes) from the sample site and waits for the page to load. */
+  /** The lines the gateway has logged about failed requests, in this test so far. */
+  readonly gatewayLog: readonly string[];
+  /** The video ids whose streams this test's page has asked the gateway for, in order. */
+  streamsAsked(): string[];
+  /** Loads the app (or one of its routes) from the gateway and waits for the page to load. */
   open(route?: string): Promise<void>;
   /** Sets or (with null) clears faults; the others stay. */
   setFaults(faults: Partial<Record<Endpoint, Fault | null>>): ControlState;
@@ -56,11 +64,15 @@ export interface E2e {
 }
 
 /**
- * Registers the hooks that give every test in this file a site, a browser and a fresh page; `playlists`
- * replaces the site's built-in playlists.
+ * Registers the hooks that give every test in this file a site, a gateway, a browser and a fresh page;
+ * `playlists` replaces the site's built-in playlists.
  */
 export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {}): E2e {
   let site: SampleSite | undefined;
+  let webRoot: string | undefined;
+  let gateway: Gateway | undefined;
+  let gatewayLog: string[] = [];
+  let streamsAsked: string[] = [];
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -73,7 +85,8 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
 
   before(async () => {
     const executablePath = findChromium();
-    site = await startSampleSite({ ...siteOptions, port: 0, webRoot: await appWebRoot() });
+    site = await startSampleSite({ ...siteOptions, port: 0 });
+    webRoot = await appWebRoot();
     browser = await launchChromium(executablePath);
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
   });
@@ -85,6 +98,13 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
 
   beforeEach(async () => {
     ready(site, 'site').control.apply({ reset: true });
+    // A gateway of its own per test, so that no test finds streams that another resolved.
+    gatewayLog = [];
+    gateway = await startUpstreamGateway({
+      upstream: sampleSiteUpstream(ready(site, 'site').origin),
+      webRoot: ready(webRoot, 'web build'),
+      log: (line) => gatewayLog.push(line),
+    });
     context = await ready(browser, 'browser').newContext({ viewport: VIEWPORT });
     await context.addInitScript(RECORD_MEDIA_ELEMENTS);
     uncaught = [];
@@ -94,6 +114,11 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
     await context.addInitScript(REPORT_UNHANDLED_REJECTIONS);
     page = await context.newPage();
     pageErrors = [];
+    streamsAsked = [];
+    page.on('request', (request) => {
+      const asked = /\/api\/stream\/([^/?]+)$/.exec(new URL(request.url()).pathname);
+      if (asked) streamsAsked.push(asked[1]);
+    });
     page.on('pageerror', (error) => {
       pageErrors.push(error.message);
       uncaught.push(`uncaught error: ${error.message}`);
@@ -111,7 +136,8 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
     // Best effort: a test that closed its page leaves no final screen to show.
     await page?.screenshot({ path: artifactPath(`${testFile}-${t.name}`) }).catch(() => undefined);
     await context?.close();
-    context = page = undefined;
+    await gateway?.close();
+    context = page = gateway = undefined;
     if (uncaught.length > 0) throw new Error(`The page failed unseen: ${uncaught.join('; ')}`);
   });
 
@@ -120,8 +146,12 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
       return ready(site, 'site');
     },
     get origin() {
-      return ready(site, 'site').origin;
+      return ready(gateway, 'gateway').origin;
     },
+    get gatewayLog() {
+      return gatewayLog;
+    },
+    streamsAsked: () => [...streamsAsked],
     get browser() {
       return ready(browser, 'browser');
     },
@@ -132,7 +162,7 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
       return pageErrors;
     },
     async open(route = '/') {
-      await ready(page, 'page').goto(`${ready(site, 'site').origin}${route}`, { waitUntil: 'load' });
+      await ready(page, 'page').goto(`${ready(gateway, 'gateway').origin}${route}`, { waitUntil: 'load' });
     },
     setFaults: (faults) => ready(site, 'site').control.apply({ faults }),
     setLayout: (layout) => ready(site, 'site').control.apply({ layout }),

@@ -12,7 +12,7 @@ const REPEAT_OFF = 'rgba(255, 255, 255, 0.5)';
 const REPEAT_ON = 'rgb(0, 188, 212)';
 
 const isSong = (media: MediaElementState, index: number) =>
-  media.src.includes(`/media/${SAMPLE_SONGS[index].videoId}-`);
+  media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}/`);
 
 /** Taps the list row of song `index` and waits for the player to show it. */
 async function openSong(page: Page, index: number): Promise<void> {
@@ -53,14 +53,11 @@ async function repeatColour(page: Page): Promise<string> {
 }
 
 /**
- * The songs whose stream manifests the site has served so far, by list position, in order. The app may
- * fetch the following song's manifest ahead of time.
+ * The songs whose streams the page has asked the gateway for so far, by list position, in order. The app
+ * may ask for the following song's ahead of time.
  */
-function manifestsServed(): number[] {
-  return e2e.site.control
-    .state()
-    .log.filter((request) => request.kind === 'manifest')
-    .map((request) => SAMPLE_SONGS.findIndex((song) => request.url === `/sample/manifest/${song.videoId}`));
+function streamsAskedFor(): number[] {
+  return e2e.streamsAsked().map((videoId) => SAMPLE_SONGS.findIndex((song) => song.videoId === videoId));
 }
 
 /** True when no media element of the page makes a sound. */
@@ -125,7 +122,7 @@ test('a tapped song loads, then plays; pause holds it, play resumes it, and a ta
   assert.match(await page.getByTestId('position-text').innerText(), /^00:0[12]$/);
   // One request for the song, at most one ahead for the next.
   assert.deepEqual(
-    manifestsServed().filter((i) => i !== 1),
+    streamsAskedFor().filter((i) => i !== 1),
     [0],
   );
   await e2e.screenshot('player-playing');
@@ -151,7 +148,7 @@ test('next plays the following song, a song that ends starts the next by itself,
   assert.ok(advanced.currentTime < 1.5);
   // Each song's manifest once; the one after the playing song may already have been fetched.
   assert.deepEqual(
-    manifestsServed().filter((i) => i !== 7),
+    streamsAskedFor().filter((i) => i !== 7),
     [4, 5, 6],
   );
 
@@ -180,7 +177,7 @@ test('with repeat on a song starts again from 0:00 without a new request; back s
   await e2e.screenshot('player-repeat-on');
 
   const first = await waitForSong(page, 1, 3.2);
-  const servedBefore = manifestsServed();
+  const servedBefore = streamsAskedFor();
   const again = await waitForMedia(
     page,
     'the song to start again',
@@ -190,7 +187,7 @@ test('with repeat on a song starts again from 0:00 without a new request; back s
   assert.equal(again.src, first.src);
   assert.match(await page.getByTestId('position-text').innerText(), /^00:0[01]$/);
   await expectShowing(page, 1);
-  assert.deepEqual(manifestsServed(), servedBefore);
+  assert.deepEqual(streamsAskedFor(), servedBefore);
 
   await page.getByTestId('player-back').click();
   await page.getByTestId('song-list').waitFor({ state: 'visible' });
@@ -250,7 +247,7 @@ test('a play cut short by the next song, and a song that cannot be played, end q
   await page.getByTestId('player-error').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('song-title').innerText(), SAMPLE_SONGS[2].title);
   assert.deepEqual(
-    manifestsServed().filter((i) => i === 2),
+    streamsAskedFor().filter((i) => i === 2),
     [2, 2],
   );
   await e2e.screenshot('player-song-failed');

@@ -31,7 +31,7 @@ const WINDOWS: readonly [number, number][] = [
 ];
 
 const PAGE_FAILS = { status: 500, errorBody: true, times: 1 };
-const MANIFEST_FAILS = { status: 500, errorBody: true };
+const STREAM_FAILS = { status: 500, errorBody: true };
 
 /**
  * Checks that a control can be used: scrolled to if it must be, it is visible, wholly inside the
@@ -156,13 +156,13 @@ for (const [width, height] of WINDOWS) {
     await shot('privacy');
     await button(page, 'Back').click();
 
-    e2e.setFaults({ manifest: MANIFEST_FAILS });
+    e2e.setFaults({ player: STREAM_FAILS });
     await firstRow.click();
     await page.getByTestId('player-error').waitFor({ state: 'visible' });
     await expectAllReachable(page, { ...playerControls(page), "the player's Retry": button(page, 'Retry') });
     await shot('player-error');
 
-    e2e.setFaults({ manifest: null });
+    e2e.setFaults({ player: null });
     await button(page, 'Retry').click();
     await button(page, 'Pause').waitFor({ state: 'visible' });
     // The screen is redrawn just after the press, once the song has been asked for again.

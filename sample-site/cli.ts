@@ -1,8 +1,8 @@
 /**
  * Runs the sample site in the foreground:
- *   tsx sample-site/cli.ts [--port N] [--public-origin URL] [--web DIR] [--layout classic|lockup]
+ *   tsx sample-site/cli.ts [--port N] [--public-origin URL] [--layout classic|lockup]
  *                          [--playlist standard|long] [--lifetime SECONDS] [--fault ENDPOINT=JSON]…
- * e.g. --fault 'manifest={"status":500,"errorBody":true}', --fault 'player={"client":"VISIONOS","playability":"ERROR"}',
+ * e.g. --fault 'page={"status":500,"errorBody":true}', --fault 'player={"client":"VISIONOS","playability":"ERROR"}',
  * --lifetime 30 for stream addresses that expire after 30 s, or --playlist long with
  * --fault 'browse={"status":404,"errorBody":true,"skip":1}' to fail the continuations after the first.
  * Ctrl-C stops it.
@@ -13,14 +13,14 @@ import { ControlError, parseFaultArgument, type Endpoint, type Fault } from './f
 import { isLayout, isLifetime, isPlaylistSet } from './control';
 import { startSampleSite, type SampleSiteOptions } from './server';
 
-function optionsFrom(argv: string[]): SampleSiteOptions {
+/** Reads the command line's options; `npm start` passes its own arguments through here. */
+export function optionsFrom(argv: string[]): SampleSiteOptions {
   const { values } = parseArgs({
     args: argv,
     options: {
       port: { type: 'string', default: '0' },
       'public-origin': { type: 'string' },
       lifetime: { type: 'string' },
-      web: { type: 'string' },
       layout: { type: 'string', default: 'classic' },
       playlist: { type: 'string', default: 'standard' },
       fault: { type: 'string', multiple: true, default: [] },
@@ -50,7 +50,6 @@ function optionsFrom(argv: string[]): SampleSiteOptions {
     port,
     publicOrigin,
     lifetimeSeconds,
-    webRoot: values.web,
     layout: values.layout,
     playlist: values.playlist,
     faults,
@@ -65,7 +64,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

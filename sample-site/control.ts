@@ -9,7 +9,7 @@ export type Layout = (typeof LAYOUTS)[number];
 export const PLAYLIST_SETS = ['standard', 'long'] as const;
 export type PlaylistSet = (typeof PLAYLIST_SETS)[number];
 
-/** Every kind of request the site counts; `web` is the app's own files. */
+/** Every kind of request the site counts; `web` is any other path (the gateway serves the app). */
 export type RequestKind = Endpoint | 'web';
 
 /** One request as the site saw it. */
@@ -62,7 +62,7 @@ export interface InitialSettings {
 const LOG_LIMIT = 1000;
 
 function zeroCounts(): Record<RequestKind, number> {
-  return { page: 0, manifest: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 };
+  return { page: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 };
 }
 
 /** The site's switchable settings and request counters, shared by the HTTP control endpoint and its owner. */

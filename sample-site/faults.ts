@@ -5,7 +5,7 @@ import { isPlayerClient, PLAYER_CLIENTS, type PlayerClient } from './player/play
  * The endpoints whose answers a test can spoil: `player` is the player endpoint, `script` the player
  * script and its loader, `media` every audio file (the WAV files and the stream addresses alike).
  */
-export const ENDPOINTS = ['page', 'manifest', 'media', 'browse', 'player', 'script'] as const;
+export const ENDPOINTS = ['page', 'media', 'browse', 'player', 'script'] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
 /** How to spoil one endpoint's answers. The parts combine: a delay comes first, then the rest. */
@@ -83,7 +83,7 @@ export function parseFault(value: unknown, where: string): Fault {
 }
 
 /**
- * Reads the command-line form `ENDPOINT=JSON`, e.g. `manifest={"status":500,"errorBody":true}` or
+ * Reads the command-line form `ENDPOINT=JSON`, e.g. `player={"status":500,"errorBody":true}` or
  * `player={"client":"VISIONOS","playability":"LOGIN_REQUIRED"}`.
  */
 export function parseFaultArgument(text: string): { endpoint: Endpoint; fault: Fault } {

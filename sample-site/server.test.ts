@@ -1,7 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { BUILT_IN_PLAYLIST_ID, LONG_SAMPLE_SONGS, SAMPLE_SONGS } from './catalog';
 import { continuationToken, DECOY_TOKEN } from './playlistBatches';
@@ -42,6 +39,10 @@ const control = (site: SampleSite, patch: unknown) =>
   request(site, '/sample/control', { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(patch) });
 
 const song = SAMPLE_SONGS[0];
+const playerBody = (clientName: string, videoId = song.videoId) =>
+  JSON.stringify({ videoId, context: { client: { clientName, clientVersion: '1.0' } } });
+const askPlayer = (target: SampleSite, body: string, headers: Record<string, string> = {}) =>
+  request(target, '/youtubei/v1/player', { method: 'POST', headers: { ...JSON_TYPE, ...headers }, body });
 const pagePath = `/playlist?list=${BUILT_IN_PLAYLIST_ID}&hl=en&persist_hl=1`;
 const standInPage: SampleSiteOptions['renderPage'] = (songs, { layout, playlistId, continuation }) =>
   `<html>${layout}:${playlistId}:${songs.map((s) => s.videoId).join(',')}${continuation ? `#${continuation}` : ''}</html>`;
@@ -78,118 +79,27 @@ describe('the playlist page', () => {
   });
 });
 
-describe('manifests and media', () => {
-  it('lists audio-only WAV streams under the origin; the last one is the song, as long as the page says', async () => {
-    const answer = await request(site, `/sample/manifest/${song.videoId}`);
-    expect(answer.status).toBe(200);
-    const manifest = JSON.parse(answer.body.toString());
-    expect(manifest.videoId).toBe(song.videoId);
-    expect(manifest.audioOnly.length).toBeGreaterThan(1);
-    const last = manifest.audioOnly[manifest.audioOnly.length - 1];
-    expect(last).toEqual({
-      url: expect.stringMatching(/\.wav$/),
-      mimeType: 'audio/wav',
-      bitrate: expect.any(Number),
-    });
-    expect(last.url.startsWith(`${site.origin}/media/`)).toBe(true);
-
-    const wav = await request(site, last.url.slice(site.origin.length));
-    expect(wav.headers['content-type']).toBe('audio/wav');
-    const byteRate = wav.body.readUInt32LE(28);
-    expect(wav.body.readUInt32LE(40) / byteRate).toBe(song.durationSeconds);
-    expect(byteRate * 8).toBe(last.bitrate);
-  });
-
-  it('gives different songs different audio', async () => {
-    const a = await request(site, `/media/${SAMPLE_SONGS[1].videoId}-1.wav`, {
-      headers: { Range: 'bytes=2000-2999' },
-    });
-    const b = await request(site, `/media/${SAMPLE_SONGS[5].videoId}-1.wav`, {
-      headers: { Range: 'bytes=2000-2999' },
-    });
-    expect(a.body.equals(b.body)).toBe(false);
-  });
-
-  it.each([
-    [`/sample/manifest/nope`, 'application/json; charset=utf-8'],
-    [`/media/nope-1.wav`, 'text/plain; charset=utf-8'],
-    [`/media/${song.videoId}-7.wav`, 'text/plain; charset=utf-8'],
-  ])('answers 404 for %s', async (urlPath, contentType) => {
-    const answer = await request(site, urlPath);
-    expect([answer.status, answer.headers['content-type']]).toEqual([404, contentType]);
-  });
-
-  it('answers 404 with a JSON error for an unknown video', async () => {
-    const answer = await request(site, '/sample/manifest/nope');
-    expect(JSON.parse(answer.body.toString())).toEqual({ error: 'No video with id "nope"' });
-  });
-
-  describe('Range requests', () => {
-    const mediaPath = `/media/${song.videoId}-1.wav`;
-    let whole: Buffer;
-    beforeEach(async () => {
-      whole = (await request(site, mediaPath)).body;
-    });
-
-    it('serves the whole file with Accept-Ranges when no range is asked for', async () => {
-      const answer = await request(site, mediaPath);
-      expect([answer.status, answer.headers['accept-ranges'], answer.headers['content-length']]).toEqual([
-        200,
-        'bytes',
-        String(whole.length),
-      ]);
-    });
-
-    it.each([
-      ['bytes=0-3', 0, 3],
-      ['bytes=100-', 100, -1],
-      ['bytes=-44', -44, -1],
-    ])('%s → 206 with Content-Range', async (range, first, last) => {
-      const start = first < 0 ? whole.length + first : first;
-      const end = last < 0 ? whole.length + last : last;
-      const answer = await request(site, mediaPath, { headers: { Range: range } });
-      expect(answer.status).toBe(206);
-      expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${whole.length}`);
-      expect(answer.body.equals(whole.subarray(start, end + 1))).toBe(true);
-    });
-
-    it('answers 416 with the size for a range past the end', async () => {
-      const answer = await request(site, mediaPath, { headers: { Range: `bytes=${whole.length}-` } });
-      expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${whole.length}`]);
-    });
-
-    it('answers HEAD with the headers of GET and no body', async () => {
-      const answer = await request(site, mediaPath, { method: 'HEAD', headers: { Range: 'bytes=0-9' } });
-      expect([answer.status, answer.headers['content-length'], answer.body.length]).toEqual([206, '10', 0]);
-    });
-  });
-});
-
 describe('faults', () => {
-  const manifestPath = `/sample/manifest/${song.videoId}`;
-
   it.each([
     ['an error status with the normal body', { status: 503 }, 503, (normal: string) => normal],
     [
       'an error status with an error body',
       { status: 500, errorBody: true },
       500,
-      () => '{"error":"Error 500"}',
+      () => '<!DOCTYPE html><html><body><h1>Error 500</h1></body></html>',
     ],
     ['a truncated body', { truncateAt: 10 }, 200, (normal: string) => normal.slice(0, 10)],
     ['a delay', { delayMs: 50 }, 200, (normal: string) => normal],
   ])('%s', async (_name, fault, status, expectedBody) => {
-    const normal = (await request(site, manifestPath)).body.toString();
-    await control(site, { faults: { manifest: fault } });
-    const answer = await request(site, manifestPath);
+    const normal = (await request(site, pagePath)).body.toString();
+    await control(site, { faults: { page: fault } });
+    const answer = await request(site, pagePath);
     expect([answer.status, answer.body.toString()]).toEqual([status, expectedBody(normal)]);
   });
 
   it('drops the connection in the middle of the body', async () => {
-    await control(site, { faults: { media: { dropAfter: 100 } } });
-    await expect(request(site, `/media/${song.videoId}-1.wav`)).rejects.toThrow(
-      /aborted|socket hang up|ECONNRESET/,
-    );
+    await control(site, { faults: { page: { dropAfter: 10 } } });
+    await expect(request(site, pagePath)).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
   });
 
   it('spoils only the given number of requests when `times` is set', async () => {
@@ -199,16 +109,16 @@ describe('faults', () => {
   });
 
   it('takes start-up faults from the options and restores them on reset', async () => {
-    const faulty = await start({ faults: { manifest: { status: 502 } } });
-    expect((await request(faulty, manifestPath)).status).toBe(502);
-    await control(faulty, { faults: { manifest: null } });
-    expect((await request(faulty, manifestPath)).status).toBe(200);
+    const faulty = await start({ faults: { page: { status: 502 } } });
+    expect((await request(faulty, pagePath)).status).toBe(502);
+    await control(faulty, { faults: { page: null } });
+    expect((await request(faulty, pagePath)).status).toBe(200);
     await control(faulty, { reset: true });
-    expect((await request(faulty, manifestPath)).status).toBe(502);
+    expect((await request(faulty, pagePath)).status).toBe(502);
   });
 
   it('leaves the other endpoints alone', async () => {
-    await control(site, { faults: { manifest: { status: 500 } } });
+    await control(site, { faults: { browse: { status: 500 } } });
     expect((await request(site, pagePath)).status).toBe(200);
   });
 
@@ -223,23 +133,22 @@ describe('faults', () => {
 describe('the control endpoint', () => {
   it('counts requests per kind and logs them, until told to reset the counts', async () => {
     await request(site, pagePath);
-    await request(site, `/sample/manifest/${song.videoId}`);
-    await request(site, `/sample/manifest/${SAMPLE_SONGS[1].videoId}`);
-    await request(site, `/media/${song.videoId}-1.wav`, { headers: { Range: 'bytes=0-1' } });
+    await request(site, pagePath);
+    await request(site, '/nothing-here', { headers: { Range: 'bytes=0-1' } });
     const state = JSON.parse((await request(site, '/sample/control')).body.toString());
-    expect(state.counts).toEqual({ page: 1, manifest: 2, media: 1, browse: 0, player: 0, script: 0, web: 0 });
-    expect(state.log[3]).toEqual({
-      kind: 'media',
+    expect(state.counts).toEqual({ page: 2, media: 0, browse: 0, player: 0, script: 0, web: 1 });
+    expect(state.log[2]).toEqual({
+      kind: 'web',
       method: 'GET',
-      url: `/media/${song.videoId}-1.wav`,
+      url: '/nothing-here',
       range: 'bytes=0-1',
-      status: 206,
+      status: 404,
     });
-    expect(site.control.state().counts.manifest).toBe(2);
+    expect(site.control.state().counts.page).toBe(2);
 
     const reset = JSON.parse((await control(site, { resetCounts: true })).body.toString());
     expect([reset.counts, reset.log]).toEqual([
-      { page: 0, manifest: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 },
+      { page: 0, media: 0, browse: 0, player: 0, script: 0, web: 0 },
       [],
     ]);
   });
@@ -265,39 +174,14 @@ describe('the control endpoint', () => {
   });
 });
 
-describe('the web build', () => {
-  let webSite: SampleSite;
-  beforeEach(async () => {
-    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
-    mkdirSync(path.join(root, '_expo'));
-    writeFileSync(path.join(root, 'index.html'), '<p>app</p>');
-    writeFileSync(path.join(root, '_expo', 'app.js'), 'run()');
-    writeFileSync(path.join(tmpdir(), 'secret.txt'), 'secret');
-    webSite = await start({ webRoot: root });
-  });
-
+describe('paths', () => {
   it.each([
-    ['/', 200, 'text/html; charset=utf-8', '<p>app</p>'],
-    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'run()'],
-    ['/privacy', 200, 'text/html; charset=utf-8', '<p>app</p>'],
-    ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', 'Not found: /_expo/missing.js'],
-    ['/../secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
-    ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found: /secret.txt'],
-    ['/a%00.txt', 400, 'text/plain; charset=utf-8', 'bad request path'],
-    ['/%E0%A4%A', 400, 'text/plain; charset=utf-8', 'bad request path'],
-    ['/media/%ZZ.wav', 400, 'text/plain; charset=utf-8', 'bad request path'],
-  ])('%s → %i %s', async (urlPath, status, contentType, body) => {
-    const answer = await request(webSite, urlPath);
-    expect([answer.status, answer.headers['content-type'], answer.body.toString()]).toEqual([
-      status,
-      contentType,
-      body,
-    ]);
-  });
-
-  it('counts the requests as web requests', async () => {
-    await request(webSite, '/');
-    expect(webSite.control.state().counts.web).toBe(1);
+    ['/anything', 404, 'Not found: /anything'],
+    ['/a%00.txt', 400, 'bad request path'],
+    ['/%E0%A4%A', 400, 'bad request path'],
+  ])('%s → %i without a file-system path', async (urlPath, status, body) => {
+    const answer = await request(site, urlPath);
+    expect([answer.status, answer.body.toString()]).toEqual([status, body]);
   });
 });
 
@@ -363,7 +247,8 @@ describe('the long playlist and its continuations', () => {
   });
 
   it('gives every song of the long playlist its audio, and switches back to the short list on reset', async () => {
-    expect((await request(site, `/sample/manifest/${LONG_SAMPLE_SONGS[249].videoId}`)).status).toBe(200);
+    const answer = await askPlayer(site, playerBody('VISIONOS', LONG_SAMPLE_SONGS[249].videoId));
+    expect(JSON.parse(answer.body.toString()).playabilityStatus.status).toBe('OK');
     await control(site, { reset: true });
     expect((await request(site, pagePath)).body.toString()).not.toContain('#');
   });
@@ -425,11 +310,6 @@ describe('the long playlist and its continuations', () => {
 });
 
 describe('hardening', () => {
-  const playerBody = (clientName: string, videoId = song.videoId) =>
-    JSON.stringify({ videoId, context: { client: { clientName, clientVersion: '1.0' } } });
-  const askPlayer = (target: SampleSite, body: string, headers: Record<string, string> = {}) =>
-    request(target, '/youtubei/v1/player', { method: 'POST', headers: { ...JSON_TYPE, ...headers }, body });
-
   it.each<[string, { method?: string; headers?: Record<string, string>; body?: string }, number, RegExp]>([
     [
       'a change from another origin',
@@ -480,14 +360,8 @@ describe('hardening', () => {
     const named = await start({ publicOrigin });
     const headers = { Host: 'evil.example' };
     const answer = JSON.parse((await askPlayer(named, playerBody('VISIONOS'), headers)).body.toString());
-    const manifest = JSON.parse(
-      (await request(named, `/sample/manifest/${song.videoId}`, { headers })).body.toString(),
-    );
-    const addresses = [
-      ...answer.streamingData.adaptiveFormats.map((format: { url: string }) => format.url),
-      ...manifest.audioOnly.map((stream: { url: string }) => stream.url),
-    ];
-    expect(addresses).toHaveLength(4);
+    const addresses = answer.streamingData.adaptiveFormats.map((format: { url: string }) => format.url);
+    expect(addresses).toHaveLength(2);
     for (const address of addresses) expect(address.startsWith(`${publicOrigin}/`)).toBe(true);
   });
 

@@ -15,10 +15,7 @@
  *                                   the player loader and the player script that unscrambles ciphered addresses
  *   GET  /videoplayback?…           a stream address of a player answer, signed and expiring; served only as
  *                                   one bounded range of at most 1 MiB (206), else 403 (see mediaRules.ts)
- *   GET  /sample/manifest/:videoId  {"videoId", "audioOnly": [{"url","mimeType","bitrate"}, …]}, the app plays
- *                                   the last stream; 404 {"error"} for an unknown video
- *   GET  /media/:videoId-:n.wav     the audio; honours Range (206 / 416) and HEAD
- *   GET  /…                         the web build (when `webRoot` is set), index.html for app routes
+ *   (The app's web build is served by the gateway, which has this site as its upstream.)
  *
  * Control API, for tests that flip the site's behaviour while the app runs (same origin only: no CORS,
  * the site's own Host, no foreign Origin, changes as application/json):
@@ -27,15 +24,15 @@
  *     {"layout": "classic" | "lockup"}
  *     {"playlist": "standard" | "long"}   the built-in playlist's 12 songs, or 320 that need continuations
  *     {"lifetimeSeconds": N}              stream addresses issued from now on expire after N s (default 21540)
- *     {"faults": {"page" | "manifest" | "media" | "browse" | "player" | "script": Fault | null}}
+ *     {"faults": {"page" | "media" | "browse" | "player" | "script": Fault | null}}
  *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?, "skip"?,
  *                "playability"?, "client"?} (see faults.ts); e.g. {"browse": {"status": 404, "errorBody": true,
  *        "skip": 1, "times": 1}} fails the second continuation once, and {"player": {"client": "VISIONOS",
  *        "playability": "LOGIN_REQUIRED"}} makes that client's answers unplayable
  *     {"resetCounts": true}           zero the request counts and empty the log
  *     {"reset": true}                 start-up settings and faults, zero counts
- *   Counts are per kind of request: page, manifest, media, browse, player, script and web (the app's own
- *   files); the log holds each request's method, path, Range, status and (player requests) client.
+ *   Counts are per kind of request: page, media, browse, player, script and web (any other path, 404);
+ *   the log holds each request's method, path, Range, status and (player requests) client.
  */
 import { once } from 'node:events';
 import http from 'node:http';
@@ -43,22 +40,19 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { StreamLibrary, type StreamFiles } from './audio/streamLibrary';
-import { parseByteRange } from './byteRange';
 import { checkBrowseRequest } from './browseRequest';
 import { LONG_SAMPLE_PLAYLISTS, SAMPLE_PLAYLISTS } from './catalog';
 import { ControlError, type Endpoint, type Fault } from './faults';
 import { SiteControl, type Layout, type PlaylistSet, type RequestKind } from './control';
-import { MediaLibrary } from './media';
 import { renderContinuationReply, renderPlaylistPage } from './page/renderPlaylistPage';
 import { MediaSigner, MEDIA_PATH } from './player/mediaAddress';
 import { unplayableAnswer } from './player/playerAnswer';
 import type { PlayerClient } from './player/playerRequest';
 import { PlayerRoutes, PLAYER_PATH } from './player/playerRoutes';
 import { batchAt, DECOY_TOKEN, readToken } from './playlistBatches';
-import { CORS, html, json, jsonText, privateJson, reply, send, spoil, text, type Reply } from './reply';
+import { CORS, html, json, jsonText, privateJson, send, spoil, text, type Reply } from './reply';
 import { controlRefusal, readBody, RequestError, requestUrl } from './requestGuard';
 import type { SampleSong } from './sampleSong';
-import { readWebFile } from './webFiles';
 
 /** Turns the first batch of a playlist's songs into the page the site serves. */
 export type PageRenderer = (
@@ -95,8 +89,6 @@ export interface SampleSiteOptions {
    * by; default the address the site listens on. Never taken from a request.
    */
   readonly publicOrigin?: string;
-  /** The directory of the web build to serve at `/`; without it those paths answer 404. */
-  readonly webRoot?: string;
   /** Default 'classic'. */
   readonly layout?: Layout;
   /** Faults in force from the start (and again after a control `reset`). */
@@ -133,7 +125,6 @@ export interface SampleSite {
 /** The body an endpoint sends with an error status. */
 const ERROR_BODIES: Readonly<Record<Endpoint, (status: number) => Reply>> = {
   page: (status) => html(status, `<!DOCTYPE html><html><body><h1>Error ${status}</h1></body></html>`),
-  manifest: (status) => json(status, { error: `Error ${status}` }),
   media: (status) => text(status, `Error ${status}`),
   browse: (status) =>
     json(status, { error: { code: status, message: `Error ${status}`, status: 'NOT_FOUND' } }),
@@ -168,7 +159,6 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     lifetimeSeconds: options.lifetimeSeconds ?? DEFAULT_LIFETIME_SECONDS,
   });
   const allSongs = Object.values(playlistSets).flatMap((set) => Object.values(set).flat());
-  const media = new MediaLibrary(allSongs);
   const songsById = new Map(allSongs.map((song) => [song.videoId, song]));
   const songsOf = (playlistId: string): readonly SampleSong[] | undefined =>
     Object.prototype.hasOwnProperty.call(playlistSets[control.playlist], playlistId)
@@ -243,28 +233,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     if (script) return { kind: 'script', reply: script };
     if (pathname === MEDIA_PATH)
       return { kind: 'media', reply: player.media(method, url.searchParams, req.headers.range) };
-    if (pathname.startsWith('/sample/manifest/')) {
-      const videoId = decodeURIComponent(pathname.slice('/sample/manifest/'.length));
-      const manifest = media.manifest(videoId, publicOrigin);
-      return {
-        kind: 'manifest',
-        reply: manifest ? json(200, manifest) : json(404, { error: `No video with id "${videoId}"` }),
-      };
-    }
-    if (pathname.startsWith('/media/')) {
-      const file = media.file(pathname.slice('/media/'.length));
-      return { kind: 'media', reply: file ? wavReply(file, req.headers.range) : ERROR_BODIES.media(404) };
-    }
-    const file = options.webRoot === undefined ? undefined : await readWebFile(options.webRoot, pathname);
-    return {
-      kind: 'web',
-      reply: file
-        ? reply(200, file.contentType, file.body, { 'Cache-Control': 'no-cache' })
-        : text(
-            404,
-            options.webRoot === undefined ? 'This site serves no web build' : `Not found: ${pathname}`,
-          ),
-    };
+    return { kind: 'web', reply: text(404, `Not found: ${pathname}`) };
   };
 
   const closing = new AbortController();
@@ -322,25 +291,6 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
       await closed;
     },
   };
-}
-
-function wavReply(file: Buffer, rangeHeader: string | undefined): Reply {
-  const headers = { ...CORS, 'Accept-Ranges': 'bytes' };
-  const range = parseByteRange(rangeHeader, file.length);
-  switch (range.kind) {
-    case 'whole':
-      return reply(200, 'audio/wav', file, headers);
-    case 'part':
-      return reply(206, 'audio/wav', file.subarray(range.start, range.end + 1), {
-        ...headers,
-        'Content-Range': `bytes ${range.start}-${range.end}/${file.length}`,
-      });
-    case 'unsatisfiable':
-      return reply(416, 'text/plain; charset=utf-8', 'Range not satisfiable', {
-        ...headers,
-        'Content-Range': `bytes */${file.length}`,
-      });
-  }
 }
 
 async function controlReply(

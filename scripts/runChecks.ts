@@ -16,6 +16,7 @@ const steps: readonly Step[] = [
   { name: 'lint', command: 'npx eslint . --max-warnings 0' },
   { name: 'format', command: 'npx prettier --check . --log-level warn' },
   { name: 'unit and component tests', command: 'npx jest --ci' },
+  { name: 'gateway tests', command: 'node --import tsx --test gateway/*.test.ts' },
   {
     name: 'android bundle',
     command: 'CI=1 EXPO_OFFLINE=1 npx expo export -p android --output-dir dist-android --clear',

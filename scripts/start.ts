@@ -1,51 +1,78 @@
 /**
- * `npm start`: builds the web app if its build is missing or stale, serves it with the sample site
- * on 127.0.0.1 (PORT, or 8080 and upwards until a port is free) and prints where. Ctrl-C stops it.
+ * `npm start [-- --real] [-- SAMPLE-SITE OPTIONS]`: builds the web app if its build is missing or stale
+ * and serves it from the gateway on 127.0.0.1 (PORT, default 8080), with the sample site as upstream
+ * (started here; its options, e.g. `--playlist long`, pass through) or, with --real, the video site.
+ * Prints the app's address first, then the sample site's. Ctrl-C stops it.
  */
 import path from 'node:path';
 
+import { optionsFrom } from '../sample-site/cli';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
+import type { Gateway } from '../gateway/server';
+import { sampleSiteUpstream, VIDEO_SITE_UPSTREAM, type Upstream } from '../gateway/upstream';
+import { startUpstreamGateway } from '../gateway/upstreamGateway';
 import { WebBuildError, WEB_BUILD_DIR, ensureWebBuild } from './webBuild';
 
 const DEFAULT_PORT = 8080;
-const PORTS_TO_TRY = 20;
 const projectRoot = path.resolve(__dirname, '..');
 
-async function listen(webRoot: string): Promise<SampleSite> {
-  const chosen = process.env.PORT;
-  if (chosen !== undefined) {
-    const port = Number(chosen);
-    if (!Number.isInteger(port) || port < 0 || port > 65535)
-      throw new Error(`PORT is not a port number: "${chosen}"`);
-    return startSampleSite({ port, webRoot });
-  }
-  for (let port = DEFAULT_PORT; ; port++) {
-    try {
-      return await startSampleSite({ port, webRoot });
-    } catch (error) {
-      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-      if (!inUse || port >= DEFAULT_PORT + PORTS_TO_TRY - 1) throw error;
-    }
+/** A failure that is told in one line, as it is. */
+class StartError extends Error {}
+
+/** PORT, or the default when it is unset or empty. */
+function chosenPort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!/^\d+$/.test(value.trim()) || port > 65535)
+    throw new StartError(`PORT is not a port number: "${value}"`);
+  return port;
+}
+
+async function listen(upstream: Upstream, port: number): Promise<Gateway> {
+  try {
+    return await startUpstreamGateway({ upstream, port, webRoot: path.join(projectRoot, WEB_BUILD_DIR) });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new StartError(`port ${port} is in use; set PORT to another`);
+    throw error;
   }
 }
 
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const real = args.includes('--real');
+  if (real && args.length > 1)
+    throw new StartError('--real takes no other options (they are the sample site’s)');
+  const siteOptions = real ? undefined : optionsFrom(args);
+  const port = chosenPort(process.env.PORT);
   const stopping = new AbortController();
   const stopped = new Promise<void>((resolve) => {
     process.once('SIGINT', resolve);
     process.once('SIGTERM', resolve);
   }).then(() => stopping.abort());
 
-  await ensureWebBuild(projectRoot, stopping.signal);
-  const site = await listen(path.join(projectRoot, WEB_BUILD_DIR));
-  if (!stopping.signal.aborted) console.log(`Tembora is running at ${site.origin}`);
-  await stopped;
-  await site.close();
+  await ensureWebBuild(projectRoot, stopping.signal, () => console.log('Making the web build (about 20 s)…'));
+  let site: SampleSite | undefined;
+  let gateway: Gateway | undefined;
+  try {
+    site = siteOptions && (await startSampleSite(siteOptions));
+    gateway = await listen(site ? sampleSiteUpstream(site.origin) : VIDEO_SITE_UPSTREAM, port);
+    if (!stopping.signal.aborted) {
+      console.log(`Tembora is running at ${gateway.origin}`);
+      console.log(site ? `The sample site is at ${site.origin}` : 'Upstream: the video site itself');
+    }
+    await stopped;
+  } finally {
+    await gateway?.close();
+    await site?.close();
+  }
 }
 
-main().catch((error: unknown) => {
-  if (error instanceof Error && error.name === 'AbortError') return;
-  if (error instanceof WebBuildError) console.error(error.output);
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    if (error instanceof Error && error.name === 'AbortError') return;
+    if (error instanceof WebBuildError) console.error(error.output);
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

@@ -17,9 +17,12 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
 ];
-/** Written last, so a build without it is incomplete; it also records which site the build talks to. */
+/**
+ * Written last, so a build without it is incomplete; it also records whom the build talks to, so that a
+ * build of another kind (the sample-site builds of before) is made again.
+ */
 const STAMP = '.tembora-build.json';
-const SITE = 'sample';
+const SITE = 'gateway';
 
 /** Why the web build could not be made; `output` is what the exporter printed. */
 export class WebBuildError extends Error {
@@ -33,16 +36,22 @@ export class WebBuildError extends Error {
 }
 
 /**
- * Makes sure `<projectRoot>/dist-web` holds a complete web build for the sample site that is newer than
- * every source, exporting it if not. Concurrent callers (test files run in parallel) wait for one export.
+ * Makes sure `<projectRoot>/dist-web` holds a complete web build that is newer than
+ * every source, exporting it if not (telling `onExport` first). Concurrent callers (test files run in
+ * parallel) wait for one export.
  */
-export async function ensureWebBuild(projectRoot: string, signal?: AbortSignal): Promise<'fresh' | 'built'> {
+export async function ensureWebBuild(
+  projectRoot: string,
+  signal?: AbortSignal,
+  onExport: () => void = () => undefined,
+): Promise<'fresh' | 'built'> {
   // Under node_modules/.cache, which git and the exporter leave alone.
   const lock = path.join(projectRoot, 'node_modules', '.cache', 'tembora-web-build.lock');
   await fs.mkdir(path.dirname(lock), { recursive: true });
   await acquire(lock, signal);
   try {
     if (await isFresh(projectRoot)) return 'fresh';
+    onExport();
     await exportWebBuild(projectRoot, signal);
     return 'built';
   } finally {
@@ -80,7 +89,7 @@ async function newestChange(file: string): Promise<number> {
   return Math.max(stat.mtimeMs, ...times);
 }
 
-/** Runs the Expo web export for the sample site; rejects with the exporter's output if it fails. */
+/** Runs the Expo web export; rejects with the exporter's output if it fails. */
 export async function exportWebBuild(projectRoot: string, signal?: AbortSignal): Promise<void> {
   const outDir = path.join(projectRoot, WEB_BUILD_DIR);
   // Built beside the live folder and swapped in when complete, so a server never serves half a build.
@@ -90,7 +99,7 @@ export async function exportWebBuild(projectRoot: string, signal?: AbortSignal):
   // Its own process group, so that stopping it also stops the bundler's workers.
   const child = spawn(expo, ['export', '-p', 'web', '--output-dir', path.basename(nextDir)], {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SITE: SITE },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

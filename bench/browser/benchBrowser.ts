@@ -2,8 +2,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appWebRoot, launchChromium, VIEWPORT } from '../../e2e/browser';
 import { RECORD_MEDIA_ELEMENTS } from '../../e2e/mediaProbe';
-import type { Manifest } from '../../sample-site/media';
-import { startSampleSite, type SampleSite } from '../../sample-site/server';
+import type { Gateway } from '../../gateway/server';
+import { sampleSiteUpstream } from '../../gateway/upstream';
+import { startUpstreamGateway } from '../../gateway/upstreamGateway';
+import { startSampleSite } from '../../sample-site/server';
+import type { GatewayStream } from '../../src/platform/resolver/gatewayResolver';
 import {
   READ_MEDIA_TIMES,
   RECORD_PLAYBACK_TIMES,
@@ -23,42 +26,52 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** The sample site serving the web build, and one headless Chromium, for all browser cases. */
+/** The gateway serving the web build on the sample site, and one headless Chromium, for all browser cases. */
 export interface BenchBrowser {
-  readonly site: SampleSite;
+  /** The gateway's origin, where the app is. */
+  readonly origin: string;
   readonly browser: Browser;
-  /** The URL the app plays for a video (its manifest's last stream), made ready on the site untimed. */
+  /** The URL the app plays for a video (its description's last stream), made ready untimed. */
   streamUrl(videoId: string): Promise<{ url: string; bytes: number }>;
   newPage(): Promise<BenchPage>;
   close(): Promise<void>;
 }
 
-/** Starts the site (building the web app if stale) and Chromium. */
+/** Starts the site, the gateway (building the web app if stale) and Chromium. */
 export async function startBenchBrowser(): Promise<BenchBrowser> {
-  const site = await startSampleSite({ port: 0, webRoot: await appWebRoot() });
+  const site = await startSampleSite({ port: 0 });
+  let gateway: Gateway | undefined;
   let browser: Browser;
   try {
+    gateway = await startUpstreamGateway({
+      upstream: sampleSiteUpstream(site.origin),
+      webRoot: await appWebRoot(),
+    });
     browser = await launchChromium();
   } catch (error) {
+    await gateway?.close();
     await site.close();
     throw error;
   }
+  const { origin } = gateway;
   return {
-    site,
+    origin,
     browser,
     async streamUrl(videoId) {
-      const answer = await fetch(`${site.origin}/sample/manifest/${videoId}`);
-      if (!answer.ok) throw new Error(`The sample site has no manifest for ${videoId} (${answer.status})`);
-      const stream = ((await answer.json()) as Manifest).audioOnly.at(-1);
-      if (!stream) throw new Error(`The manifest of ${videoId} lists no stream`);
+      const answer = await fetch(`${origin}/api/stream/${videoId}`);
+      if (!answer.ok) throw new Error(`The gateway has no stream of ${videoId} (${answer.status})`);
+      const stream = ((await answer.json()) as { audioOnly: GatewayStream[] }).audioOnly.at(-1);
+      if (!stream) throw new Error(`The description of ${videoId} lists no stream`);
+      const url = new URL(stream.url, origin).href;
       // The site makes each file on its first request; that must not count in any run.
-      const file = await fetch(stream.url);
-      if (!file.ok) throw new Error(`The sample site cannot serve ${stream.url} (${file.status})`);
-      return { url: stream.url, bytes: (await file.arrayBuffer()).byteLength };
+      const file = await fetch(url);
+      if (!file.ok) throw new Error(`The gateway cannot serve ${url} (${file.status})`);
+      return { url, bytes: (await file.arrayBuffer()).byteLength };
     },
     newPage: () => newBenchPage(browser),
     async close() {
       await browser.close();
+      await gateway?.close();
       await site.close();
     },
   };

@@ -18,7 +18,7 @@ export function tapToSound(): BrowserCase {
         size: Math.round(stream.bytes / 1024),
         subject: () =>
           inFreshPage(bench, async (page) => {
-            await page.page.goto(`${bench.site.origin}/`, { waitUntil: 'load' });
+            await page.page.goto(`${bench.origin}/`, { waitUntil: 'load' });
             const record = await page.pressUntilSounding(page.page.getByTestId('row-0'), stream.url);
             return appRun(record, song.videoId);
           }),
@@ -40,7 +40,7 @@ export function nextToSound(): BrowserCase {
         size: Math.round(stream.bytes / 1024),
         subject: () =>
           inFreshPage(bench, async (page) => {
-            await page.page.goto(`${bench.site.origin}/`, { waitUntil: 'load' });
+            await page.page.goto(`${bench.origin}/`, { waitUntil: 'load' });
             await page.pressUntilSounding(page.page.getByTestId('row-0'), firstStream.url);
             await page.page.waitForFunction(
               `window.__media.some((m) => m.getAttribute('src') === ${JSON.stringify(firstStream.url)} && m.currentTime >= ${LISTENED_SECONDS})`,
@@ -68,15 +68,15 @@ async function inFreshPage(
 
 function bareRun(bench: BenchBrowser, url: string): Promise<BrowserRun> {
   return inFreshPage(bench, async (page) => {
-    const button = await openBareAudioPage(page, bench.site.origin, url);
+    const button = await openBareAudioPage(page, bench.origin, url);
     return timeline(await page.pressUntilSounding(button, url));
   });
 }
 
-/** The app's run, with its request for the song's manifest as two more phases. */
+/** The app's run, with its request for the song's stream description as two more phases. */
 function appRun(record: SoundingRecord, videoId: string): BrowserRun {
   const manifest = record.resources.find((resource) =>
-    resource.url.endsWith(`/sample/manifest/${encodeURIComponent(videoId)}`),
+    resource.url.endsWith(`/api/stream/${encodeURIComponent(videoId)}`),
   );
   if (!manifest) throw new Error(`The app played ${videoId} without asking for its manifest`);
   return timeline(record, [
@@ -87,7 +87,7 @@ function appRun(record: SoundingRecord, videoId: string): BrowserRun {
 
 /** The app's run for a song it got ready while the one before played: no manifest request may follow. */
 function readyRun(record: SoundingRecord, videoId: string): BrowserRun {
-  const manifestPath = `/sample/manifest/${encodeURIComponent(videoId)}`;
+  const manifestPath = `/api/stream/${encodeURIComponent(videoId)}`;
   if (record.resources.some((resource) => resource.url.endsWith(manifestPath))) {
     throw new Error(`The app asked for the manifest of ${videoId} after the press: the song was not ready`);
   }

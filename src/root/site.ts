@@ -1,14 +1,15 @@
-import { Platform } from 'react-native';
+import type { HttpClientFactory } from '../platform/http/httpClient';
+import type { ManifestResolverFactory } from '../platform/resolver/streamResolver';
+import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
 
-/** The video site's web host, which phone builds always talk to. */
-export const VIDEO_SITE_ORIGIN = 'https://www.youtube.com';
+/** Where a build gets its playlist and streams from, and how it resolves a song's streams there. */
+export interface Site {
+  /** e.g. "https://www.youtube.com", no trailing slash. */
+  readonly origin: string;
+  newResolverFactory(newHttpClient: HttpClientFactory): ManifestResolverFactory;
+}
 
-/**
- * Web and demo builds made with EXPO_PUBLIC_SITE=sample talk to the sample site that serves them,
- * on the page's own origin, so no cross-origin rules get in the way.
- */
-export const usesSampleSite = Platform.OS === 'web' && process.env.EXPO_PUBLIC_SITE === 'sample';
-
-export function siteOrigin(): string {
-  return usesSampleSite ? window.location.origin : VIDEO_SITE_ORIGIN;
+/** Phone builds talk to the video site itself and resolve streams with youtubei.js on the phone. */
+export function site(): Site {
+  return { origin: 'https://www.youtube.com', newResolverFactory: () => createYoutubeResolverFactory() };
 }

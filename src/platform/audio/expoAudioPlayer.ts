@@ -67,11 +67,12 @@ import {
   type PlayerState,
   type ProcessingState,
 } from './audioPlayer';
-import { cacheManifestFiles, type ManifestFiles } from './manifestFiles';
-import { watchMediaElement } from './webMediaElement';
-import { dashFileAddresses, directAddresses, type SourceAddresses } from './sourceAddresses';
+import { dashFileAddresses } from './dashFileAddresses';
+import type { ManifestFiles } from './manifestFiles';
+import { directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
 import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
+import { watchMediaElement } from './webMediaElement';
 
 const UPDATE_INTERVAL_MS = 250;
 const MICROSECONDS_PER_SECOND = 1_000_000;
@@ -140,7 +141,7 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
       ? { reading: READINGS.web, addresses: directAddresses, trackActions: mediaSessionTrackActions }
       : {
           reading: READINGS.native,
-          addresses: dashFileAddresses(options.manifestFiles ?? cacheManifestFiles()),
+          addresses: dashFileAddresses(options.manifestFiles),
           trackActions: noTrackActions,
         };
   let audioMode: Promise<void> | null = null;

@@ -1,7 +1,10 @@
-import { parseByteRange } from './byteRange';
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { parseByteRange, type RangeRequest } from './byteRange';
 
 describe('parseByteRange against a 1000-byte resource', () => {
-  it.each([
+  const cases: [string | undefined, RangeRequest][] = [
     ['bytes=0-99', { kind: 'part', start: 0, end: 99 }],
     ['bytes=500-', { kind: 'part', start: 500, end: 999 }],
     ['bytes=-100', { kind: 'part', start: 900, end: 999 }],
@@ -17,12 +20,13 @@ describe('parseByteRange against a 1000-byte resource', () => {
     ['items=0-1', { kind: 'whole' }],
     ['bytes=-', { kind: 'whole' }],
     ['bytes=abc', { kind: 'whole' }],
-  ])('%s', (header, expected) => {
-    expect(parseByteRange(header, 1000)).toEqual(expected);
-  });
+  ];
+  for (const [header, expected] of cases) {
+    test(String(header), () => assert.deepEqual(parseByteRange(header, 1000), expected));
+  }
 
-  it('finds nothing satisfiable in an empty resource', () => {
-    expect(parseByteRange('bytes=-10', 0)).toEqual({ kind: 'unsatisfiable' });
-    expect(parseByteRange('bytes=0-', 0)).toEqual({ kind: 'unsatisfiable' });
+  test('finds nothing satisfiable in an empty resource', () => {
+    assert.deepEqual(parseByteRange('bytes=-10', 0), { kind: 'unsatisfiable' });
+    assert.deepEqual(parseByteRange('bytes=0-', 0), { kind: 'unsatisfiable' });
   });
 });

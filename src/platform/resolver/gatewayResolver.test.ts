@@ -1,27 +1,27 @@
 import { FakeHttp, type FakeResponder } from '../../../test/fakes/fakeHttpClient';
-import { createSampleSiteResolverFactory } from './sampleSiteResolver';
+import { createGatewayResolverFactory } from './gatewayResolver';
 import { InvalidVideoIdError, StreamResolveError } from './streamResolver';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 const ID = 'aqz-KE-bpKQ';
-const MANIFEST_URL = `${ORIGIN}/sample/manifest/${ID}`;
+const MANIFEST_URL = `${ORIGIN}/api/stream/${ID}`;
 
 const MANIFEST = {
   videoId: ID,
   audioOnly: [
-    { url: `${ORIGIN}/media/${ID}-0.wav`, mimeType: 'audio/wav', bitrate: 352800 },
-    { url: `${ORIGIN}/media/${ID}-1.wav`, mimeType: 'audio/wav', bitrate: 705600 },
+    { url: `/audio/${ID}/140`, mimeType: 'audio/mp4', bitrate: 130000, channel: 'Ovidia', durationUs: 6e6 },
+    { url: `/audio/${ID}/251`, mimeType: 'audio/webm', bitrate: 140000, channel: null, durationUs: null },
   ],
 };
 
 function resolverOn(responder: FakeResponder) {
   const http = new FakeHttp(responder);
-  const resolver = createSampleSiteResolverFactory({ origin: ORIGIN, newHttpClient: http.newHttpClient })();
+  const resolver = createGatewayResolverFactory({ origin: ORIGIN, newHttpClient: http.newHttpClient })();
   return { http, resolver };
 }
 
-describe('sample site stream resolver', () => {
-  it('reads the manifest of a video, streams in order, each with its video id, and closes its client', async () => {
+describe('gateway stream resolver', () => {
+  it('reads the description of a video, streams in order on the gateway, each with its video id, and closes its client', async () => {
     const { http, resolver } = resolverOn({ [MANIFEST_URL]: { body: JSON.stringify(MANIFEST) } });
 
     const manifest = await resolver.getManifest(
@@ -29,10 +29,27 @@ describe('sample site stream resolver', () => {
     );
 
     expect(
-      manifest.audioOnly.map(({ videoId, url, mimeType, bitrate }) => ({ videoId, url, mimeType, bitrate })),
-    ).toEqual(MANIFEST.audioOnly.map((stream) => ({ videoId: ID, ...stream })));
+      manifest.audioOnly.map(({ videoId, url, mimeType, bitrate, channel, durationUs, expires, dash }) => ({
+        videoId,
+        url,
+        mimeType,
+        bitrate,
+        channel,
+        durationUs,
+        expires,
+        dash,
+      })),
+    ).toEqual(
+      MANIFEST.audioOnly.map((stream) => ({
+        ...stream,
+        videoId: ID,
+        url: `${ORIGIN}${stream.url}`,
+        expires: null,
+        dash: null,
+      })),
+    );
     expect(String(manifest.audioOnly[1])).toBe(
-      `AudioOnlyStreamInfo(videoId: ${ID}, mimeType: audio/wav, bitrate: 705600)`,
+      `AudioOnlyStreamInfo(videoId: ${ID}, mimeType: audio/webm, bitrate: 140000)`,
     );
     expect(http.requests.map((request) => request.url)).toEqual([MANIFEST_URL]);
     expect([http.createdClients, http.closedClients]).toEqual([1, 1]);
@@ -48,15 +65,15 @@ describe('sample site stream resolver', () => {
   it.each([
     [
       'an unknown video',
-      { status: 404, body: '{"error":"No video with id \\"aqz-KE-bpKQ\\""}' },
-      'the sample site answered 404 (No video with id "aqz-KE-bpKQ")',
+      { status: 404, body: 'Not a song of the playlist' },
+      'the gateway answered 404 (Not a song of the playlist)',
     ],
-    ['a server error without a JSON body', { status: 503, body: 'busy' }, 'the sample site answered 503'],
-    ['a body that is not JSON', { body: '<html>' }, 'the manifest is not JSON'],
+    ['a server error without a one-line reason', { status: 503, body: '' }, 'the gateway answered 503'],
+    ['a body that is not JSON', { body: '<html>' }, 'the description is not JSON'],
     [
-      'a manifest without its list',
+      'a description without its list',
       { body: '{"videoId":"aqz-KE-bpKQ"}' },
-      'the manifest has no audioOnly list',
+      'the description has no audioOnly list',
     ],
     [
       'a stream without a bitrate',

@@ -1,0 +1,240 @@
+/**
+ * The web edition's server: the web build, and a same-origin relay to one upstream (the sample site
+ * offline, the video site online). Every upstream request is of its own making.
+ *
+ *   GET  /playlist?list=ID          the built-in playlist's page (404 for any other id)
+ *   POST /youtubei/v1/browse        {"continuation": TOKEN} → the site's reply for that token
+ *   GET  /api/stream/:videoId       {"videoId", "audioOnly": [{"url", "mimeType", "bitrate", "channel",
+ *                                   "durationUs"}, …]}, each url one of the gateway's /audio addresses
+ *   GET  /audio/:videoId/:itag      the stream, Range answered here (200, 206, 416); HEAD too
+ *   GET  /…                         the web build, index.html for app routes
+ */
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
+import { MAX_CHUNK_BYTES, relayAudio } from './audioRelay';
+import { guardedFetch } from './guardedFetch';
+import { isVideoIdForm, PlaylistSongs } from './playlistSongs';
+import { RefusedRequestError, SiteRelay, type SiteAnswer } from './siteRelay';
+import { relayableStreams, StreamStore, UnknownStreamError } from './streamStore';
+import type { Upstream } from './upstream';
+import { readWebFile } from './webFiles';
+
+export interface GatewayOptions {
+  readonly upstream: Upstream;
+  /** Resolvers whose requests go to the same upstream. */
+  readonly newResolver: ManifestResolverFactory;
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Default 127.0.0.1. */
+  readonly host?: string;
+  /** The web build; without it, its paths answer 404. */
+  readonly webRoot?: string;
+  /** The fetch under the gateway's guard; the global one by default. */
+  readonly fetch?: typeof fetch;
+  /** Bytes per upstream media request; default and most MAX_CHUNK_BYTES. */
+  readonly chunkBytes?: number;
+  /** How long the upstream may stay silent during a chunk; default 15 s. */
+  readonly chunkTimeoutMs?: number;
+  /** Streams one client address may have open at once; default 6. */
+  readonly maxStreamsPerClient?: number;
+  /** Where the lines about failed requests go; console.error by default. */
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
+}
+
+export interface Gateway {
+  /** e.g. "http://127.0.0.1:8080", no trailing slash. */
+  readonly origin: string;
+  /** Stops listening and cuts every open connection. */
+  close(): Promise<void>;
+}
+
+/** The largest request body the gateway reads (a continuation request is well under 1 KiB). */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+const BROWSE_PATH = '/youtubei/v1/browse';
+const STREAM_PATH = /^\/api\/stream\/([^/]*)$/;
+const AUDIO_PATH = /^\/audio\/([^/]*)\/(\d{1,6})$/;
+
+interface Answer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: string | Buffer;
+}
+
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify(value),
+});
+const text = (status: number, body: string): Answer => ({
+  status,
+  contentType: 'text/plain; charset=utf-8',
+  body,
+});
+const relayed =
+  (contentType: string) =>
+  (answer: SiteAnswer): Answer => ({ ...answer, contentType });
+
+/** Starts the gateway; resolves once it listens. */
+export async function startGateway(options: GatewayOptions): Promise<Gateway> {
+  const log = options.log ?? ((line) => console.error(line));
+  const fetch = guardedFetch(options.upstream, options.fetch);
+  const songs = new PlaylistSongs();
+  const site = new SiteRelay(fetch, options.upstream.webOrigin, songs, log);
+  const store = new StreamStore(options.newResolver, options.now);
+  const relayOptions = {
+    fetch,
+    chunkBytes: Math.min(options.chunkBytes ?? MAX_CHUNK_BYTES, MAX_CHUNK_BYTES),
+    chunkTimeoutMs: options.chunkTimeoutMs ?? 15_000,
+  };
+  const maxStreams = options.maxStreamsPerClient ?? 6;
+  const openStreams = new Map<string, number>();
+
+  const checkSong = (videoId: string): void => {
+    if (!isVideoIdForm(videoId)) throw new RefusedRequestError(400, 'Not a video id');
+    if (!songs.allows(videoId)) throw new RefusedRequestError(404, 'Not a song of the playlist');
+  };
+
+  const describe = async (videoId: string): Promise<Answer> => {
+    checkSong(videoId);
+    const manifest = await store.describe(videoId);
+    return json(200, {
+      videoId,
+      audioOnly: relayableStreams(manifest).map(({ itag, info }) => ({
+        url: `/audio/${videoId}/${itag}`,
+        mimeType: info.mimeType,
+        bitrate: info.bitrate,
+        channel: info.channel,
+        durationUs: info.durationUs,
+      })),
+    });
+  };
+
+  const audio = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    videoId: string,
+    itag: number,
+  ) => {
+    checkSong(videoId);
+    const client = req.socket.remoteAddress ?? '';
+    const open = openStreams.get(client) ?? 0;
+    if (open >= maxStreams) throw new RefusedRequestError(429, `At most ${maxStreams} streams at once`);
+    openStreams.set(client, open + 1);
+    try {
+      const stream = await store.stream(videoId, itag);
+      await relayAudio(req, res, stream, (refused) => store.renew(videoId, refused), relayOptions);
+    } finally {
+      const left = (openStreams.get(client) ?? 1) - 1;
+      if (left === 0) openStreams.delete(client);
+      else openStreams.set(client, left);
+    }
+  };
+
+  const route = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<Answer | null> => {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://gateway.invalid');
+    const { pathname } = url;
+    if (pathname === BROWSE_PATH) {
+      if (method !== 'POST') return text(405, 'Use POST');
+      return relayed('application/json; charset=utf-8')(await site.continuation(await readBody(req)));
+    }
+    if (method !== 'GET' && method !== 'HEAD') return text(405, `${method} is not allowed`);
+    if (pathname === '/playlist') {
+      return relayed('text/html; charset=utf-8')(await site.playlistPage(url.searchParams.get('list')));
+    }
+    const stream = STREAM_PATH.exec(pathname);
+    if (stream) return describe(stream[1]);
+    const media = AUDIO_PATH.exec(pathname);
+    if (media) {
+      await audio(req, res, media[1], Number(media[2]));
+      return null;
+    }
+    if (pathname.startsWith('/api/') || pathname.startsWith('/audio/')) return text(404, 'No such address');
+    if (!isWellFormedPath(pathname)) return text(400, 'Malformed path');
+    const file = options.webRoot === undefined ? undefined : await readWebFile(options.webRoot, pathname);
+    return file ? { status: 200, contentType: file.contentType, body: file.body } : text(404, 'Not found');
+  };
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    try {
+      const answer = await route(req, res);
+      if (answer) send(req, res, answer);
+    } catch (error) {
+      const status = statusOf(error);
+      const message = error instanceof Error ? error.message : String(error);
+      if (status >= 500) log(`gateway: ${req.method} ${req.url}: ${message}`);
+      if (res.headersSent) res.destroy();
+      else send(req, res, text(status, message));
+    }
+  };
+
+  const server = http.createServer((req, res) => void handle(req, res));
+  server.listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  await once(server, 'listening');
+  const { address, port } = server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+  return {
+    origin: `http://${host}:${port}`,
+    close: async () => {
+      const closed = once(server, 'close');
+      server.close();
+      server.closeAllConnections();
+      await closed;
+    },
+  };
+}
+
+/** A path that decodes, and to no NUL; anything else is refused before it comes near the file system. */
+function isWellFormedPath(pathname: string): boolean {
+  try {
+    return !decodeURIComponent(pathname).includes('\0');
+  } catch {
+    return false;
+  }
+}
+
+function statusOf(error: unknown): number {
+  if (error instanceof RefusedRequestError) return error.status;
+  if (error instanceof UnknownStreamError) return 404;
+  if (error instanceof BodyTooLargeError) return 413;
+  // The upstream failed, or sent the gateway somewhere it does not go.
+  return 502;
+}
+
+class BodyTooLargeError extends Error {
+  constructor() {
+    super(`The request body is larger than ${MAX_BODY_BYTES} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+async function readBody(req: http.IncomingMessage): Promise<string> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > MAX_BODY_BYTES) throw new BodyTooLargeError();
+  const pieces: Buffer[] = [];
+  let length = 0;
+  for await (const piece of req as AsyncIterable<Buffer>) {
+    length += piece.length;
+    if (length > MAX_BODY_BYTES) throw new BodyTooLargeError();
+    pieces.push(piece);
+  }
+  return Buffer.concat(pieces).toString('utf8');
+}
+
+/** Only these headers go to the client: no cookies, no CORS, nothing of the upstream's own. */
+function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answer): void {
+  if (res.destroyed) return;
+  const body = Buffer.from(answer.body);
+  res.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}

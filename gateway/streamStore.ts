@@ -1,0 +1,106 @@
+import { isFreshForWholeSong } from '../src/platform/resolver/freshness';
+import type {
+  AudioOnlyStreamInfo,
+  ManifestResolverFactory,
+  StreamManifest,
+} from '../src/platform/resolver/streamResolver';
+
+/** A stream the gateway can relay: one with an itag and a known length. */
+export interface RelayableStream {
+  readonly itag: number;
+  readonly contentLength: number;
+  readonly info: AudioOnlyStreamInfo;
+}
+
+/** A video or stream the upstream does not have; answered with 404. */
+export class UnknownStreamError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnknownStreamError';
+  }
+}
+
+/** The relayable streams of a manifest, in its order. */
+export function relayableStreams(manifest: StreamManifest): RelayableStream[] {
+  return manifest.audioOnly.flatMap((info) => {
+    const format = info.dash?.format;
+    const contentLength = Number(format?.content_length);
+    return format && Number.isSafeInteger(contentLength) && contentLength >= 0
+      ? [{ itag: format.itag, contentLength, info }]
+      : [];
+  });
+}
+
+interface Resolution {
+  readonly manifest: Promise<StreamManifest>;
+  settled?: StreamManifest;
+}
+
+/**
+ * The latest resolution of each video, shared by every request for it: asked once while in flight,
+ * kept while fresh by the app's rule for answering descriptions, and renewed when the upstream refuses
+ * one of its addresses. A failed resolution is forgotten, so the next request asks again.
+ */
+export class StreamStore {
+  private readonly resolutions = new Map<string, Resolution>();
+
+  constructor(
+    private readonly newResolver: ManifestResolverFactory,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The video's manifest, resolved anew unless the one at hand is fresh for every stream's length. */
+  describe(videoId: string): Promise<StreamManifest> {
+    const current = this.resolutions.get(videoId);
+    const fresh = (manifest: StreamManifest) =>
+      manifest.audioOnly.every((stream) => isFreshForWholeSong(stream, this.now()));
+    if (current && (current.settled === undefined || fresh(current.settled))) return current.manifest;
+    return this.resolve(videoId);
+  }
+
+  /** The stream `itag` of the video, from the latest resolution unless its addresses have expired. */
+  async stream(videoId: string, itag: number): Promise<RelayableStream> {
+    const current = this.resolutions.get(videoId);
+    const usable = current && (current.settled === undefined || !this.expired(current.settled));
+    return find(await (usable ? current.manifest : this.resolve(videoId)), videoId, itag);
+  }
+
+  /**
+   * The stream again after the upstream refused `refused`'s address: from a new resolution, unless
+   * another request has renewed it since.
+   */
+  async renew(videoId: string, refused: RelayableStream): Promise<RelayableStream> {
+    const current = this.resolutions.get(videoId);
+    const renewed =
+      current && (current.settled === undefined || !current.settled.audioOnly.includes(refused.info));
+    return find(await (renewed ? current.manifest : this.resolve(videoId)), videoId, refused.itag);
+  }
+
+  private expired(manifest: StreamManifest): boolean {
+    return manifest.audioOnly.some(
+      (stream) => stream.expires !== null && stream.expires.getTime() <= this.now(),
+    );
+  }
+
+  private resolve(videoId: string): Promise<StreamManifest> {
+    const manifest = (async () => {
+      const resolver = this.newResolver();
+      return resolver.getManifest(resolver.parseVideoId(videoId));
+    })();
+    const resolution: Resolution = { manifest };
+    this.resolutions.set(videoId, resolution);
+    manifest.then(
+      (settled) => (resolution.settled = settled),
+      () => {
+        if (this.resolutions.get(videoId) === resolution) this.resolutions.delete(videoId);
+      },
+    );
+    return manifest;
+  }
+}
+
+function find(manifest: StreamManifest, videoId: string, itag: number): RelayableStream {
+  const stream = relayableStreams(manifest).find((candidate) => candidate.itag === itag);
+  if (!stream) throw new UnknownStreamError(`Video ${videoId} has no audio stream ${itag}`);
+  return stream;
+}

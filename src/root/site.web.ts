@@ -1,0 +1,16 @@
+import type { HttpClientFactory } from '../platform/http/httpClient';
+import { createGatewayResolverFactory } from '../platform/resolver/gatewayResolver';
+import type { Site } from './site';
+
+/**
+ * Web builds talk to the gateway that serves them, on the page's own origin (a browser may not ask the
+ * video site itself), and the gateway resolves streams; youtubei.js stays out of the web bundle.
+ */
+export function site(): Site {
+  const origin = window.location.origin;
+  return {
+    origin,
+    newResolverFactory: (newHttpClient: HttpClientFactory) =>
+      createGatewayResolverFactory({ origin, newHttpClient }),
+  };
+}
