@@ -22,10 +22,11 @@
  * - A failure gives one event with `error` set to the platform's message (for example "Source error").
  *
  * Neither platform reports a buffered position.
- * - The web player calls the element's play() and drops its promise; the adapter catches every element's
- *   play() (see webMediaElement.ts), so a refused play reaches error$ and never ends as an unhandled
- *   rejection. Nor do its statuses tell when the sound starts: the element's own waiting and playing
- *   events do, and a song meant to play is buffering until it sounds.
+ *
+ * The web element, beyond the statuses: the web player calls its play() and drops the promise; the
+ * adapter catches every element's play() (see webMediaElement.ts), so a refused play reaches error$ and
+ * never ends as an unhandled rejection. Nor do the statuses tell when the sound starts: the element's
+ * own waiting and playing events do, and a song meant to play is buffering until it sounds.
  *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
  * sourceAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
