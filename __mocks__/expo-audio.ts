@@ -10,6 +10,32 @@ import type {
 type StatusListener = (status: AudioStatus) => void;
 
 /**
+ * Stands in for the web player's HTML media element: its play() answers as the test says, and a test
+ * fires its events (`waiting`, `playing`) with dispatchEvent.
+ */
+export class FakeMediaElement extends EventTarget {
+  currentTime = 0;
+  private refusal: unknown = null;
+
+  /** Test only: the element starts to sound: its position has moved when `playing` comes. */
+  sound(): void {
+    this.currentTime += 0.25;
+    this.dispatchEvent(new Event('playing'));
+  }
+
+  /** Test only: the next play() rejects with `reason`. */
+  refuseNextPlay(reason: unknown): void {
+    this.refusal = reason;
+  }
+
+  play(): Promise<void> {
+    const refusal = this.refusal;
+    this.refusal = null;
+    return refusal === null ? Promise.resolve() : Promise.reject(refusal);
+  }
+}
+
+/**
  * A small stand-in for expo-audio's player. Its fields and methods behave like the real ones in the simplest
  * way; statuses arrive only when a test calls `emit`, built from the fields plus what the test gives.
  */
@@ -20,6 +46,8 @@ export class FakeExpoAudioPlayer {
   currentTime = 0;
   duration = 0;
   removed = false;
+  /** What the web player plays through; a new one for each source, as there. */
+  media = new FakeMediaElement();
   private readonly listeners = new Set<StatusListener>();
 
   constructor(
@@ -35,13 +63,16 @@ export class FakeExpoAudioPlayer {
 
   readonly replace = jest.fn((source: AudioSource) => {
     this.source = source;
+    this.media = new FakeMediaElement();
     this.isLoaded = false;
     this.currentTime = 0;
     this.duration = 0;
   });
 
+  // The web player drops the element's promise, as here.
   readonly play = jest.fn(() => {
     this.playing = true;
+    void this.media.play();
   });
 
   readonly pause = jest.fn(() => {

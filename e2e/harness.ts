@@ -12,8 +12,9 @@
  *   });
  *
  * Every test starts with the site's start-up settings and zero counts; a screenshot of each test's
- * final screen goes to artifacts/<file>-<test>.png. E2E_WEB_ROOT=DIR serves a ready web build
- * instead of making ours.
+ * final screen goes to artifacts/<file>-<test>.png. A test whose page had an uncaught error or an
+ * unhandled promise rejection fails, whatever it checked itself. E2E_WEB_ROOT=DIR serves a ready web
+ * build instead of making ours.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -76,6 +77,7 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let pageErrors: string[] = [];
+  let uncaught: string[] = [];
   const ready = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`The e2e harness has no ${what} here: use it inside a test.`);
     return value;
@@ -105,6 +107,11 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
     });
     context = await ready(browser, 'browser').newContext({ viewport: VIEWPORT });
     await context.addInitScript(RECORD_MEDIA_ELEMENTS);
+    uncaught = [];
+    await context.exposeFunction(REPORT_REJECTION, (reason: string) =>
+      uncaught.push(`unhandled rejection: ${reason}`),
+    );
+    await context.addInitScript(REPORT_UNHANDLED_REJECTIONS);
     page = await context.newPage();
     pageErrors = [];
     streamsAsked = [];
@@ -112,7 +119,10 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
       const asked = /\/api\/stream\/([^/?]+)$/.exec(new URL(request.url()).pathname);
       if (asked) streamsAsked.push(asked[1]);
     });
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('pageerror', (error) => {
+      pageErrors.push(error.message);
+      uncaught.push(`uncaught error: ${error.message}`);
+    });
     // The browser's own "Failed to load resource" lines name no URL (the favicon is one); tests that
     // care about requests read the site's counts and log instead.
     page.on('console', (message) => {
@@ -128,6 +138,7 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
     await context?.close();
     await gateway?.close();
     context = page = gateway = undefined;
+    if (uncaught.length > 0) throw new Error(`The page failed unseen: ${uncaught.join('; ')}`);
   });
 
   return {
@@ -163,6 +174,13 @@ export function setUpE2e(siteOptions: Pick<SampleSiteOptions, 'playlists'> = {})
     },
   };
 }
+
+const REPORT_REJECTION = '__reportUnhandledRejection';
+/** Page-side: hands every unhandled promise rejection to the harness, through the exposed function. */
+const REPORT_UNHANDLED_REJECTIONS = `addEventListener('unhandledrejection', (event) => {
+  const reason = event.reason;
+  window.${REPORT_REJECTION}(reason instanceof Error ? reason.name + ': ' + reason.message : String(reason));
+});`;
 
 /** Each test file runs in a process of its own, so its name keeps the screenshots of two files apart. */
 const testFile = path.basename(process.argv[1] ?? 'e2e', '.test.ts');

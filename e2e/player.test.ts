@@ -29,7 +29,9 @@ function waitForSong(page: Page, index: number, seconds = 0.2): Promise<MediaEle
   );
 }
 
+/** The player shows song `index` and its follower; the screen is redrawn just after a press, not in it. */
 async function expectShowing(page: Page, index: number): Promise<void> {
+  await page.getByTestId('song-title').getByText(SAMPLE_SONGS[index].title).waitFor({ timeout: 1000 });
   assert.equal(await page.getByTestId('song-title').innerText(), SAMPLE_SONGS[index].title);
   assert.equal(
     await page.getByTestId('next-song-caption').innerText(),
@@ -228,4 +230,30 @@ test('the player centres its repeat button and transport controls, with the time
   );
   assert.ok(await page.evaluate(() => document.fonts.check('16px AlegreyaSans-Regular')));
   await e2e.screenshot('player-long-title');
+});
+
+test('a play cut short by the next song, and a song that cannot be played, end quietly: the failure shows with Retry', async () => {
+  const { page } = e2e;
+  // The first song's audio is slow, so its play() is still pending when next replaces it.
+  e2e.setFaults({ media: { delayMs: 1500, times: 1 } });
+  await e2e.open();
+  await openSong(page, 0);
+  await page.getByTestId('next-button').click();
+  await waitForSong(page, 1);
+
+  // Every answer for the audio fails: the song is asked for once more, then the failure shows.
+  e2e.setFaults({ media: { status: 500 } });
+  await page.getByTestId('next-button').click();
+  await page.getByTestId('player-error').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('song-title').innerText(), SAMPLE_SONGS[2].title);
+  assert.deepEqual(
+    streamsAskedFor().filter((i) => i === 2),
+    [2, 2],
+  );
+  await e2e.screenshot('player-song-failed');
+  // The harness fails the test on any unhandled rejection; the console names only the failed loads.
+  assert.deepEqual(
+    e2e.pageErrors.filter((line) => !/Could not play|status of 500/.test(line)),
+    [],
+  );
 });

@@ -165,7 +165,8 @@ for (const [width, height] of WINDOWS) {
     e2e.setFaults({ player: null });
     await button(page, 'Retry').click();
     await button(page, 'Pause').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('player-error').count(), 0);
+    // The screen is redrawn just after the press, once the song has been asked for again.
+    await page.getByTestId('player-error').waitFor({ state: 'detached', timeout: 1000 });
     await expectAllReachable(page, playerControls(page));
     await expectTransportSpacedAround(page);
     await shot('player');

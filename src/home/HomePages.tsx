@@ -4,6 +4,7 @@ import { FlatList, Text as PlainText, Pressable, StyleSheet, View } from 'react-
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useDependencies } from '../shell/AppDependencies';
 import { push } from '../shell/navigation';
 import { appTheme, palette } from '../shell/theme';
 import { useBloc, useBlocLookup, useBlocState } from '../bloc/BlocScope';
@@ -12,6 +13,7 @@ import { PlaylistBloc } from '../playlist/playlistBloc';
 import { PlaylistEvent } from '../playlist/playlistEvent';
 import { PLAYLIST_ID } from '../playlist/playlistId';
 import type { Video } from '../playlist/video';
+import { playerSessions } from '../player/playerSessions';
 import { DirectBloc } from '../stream/directBloc';
 import { AmberAppBar } from './AmberAppBar';
 import {
@@ -149,25 +151,32 @@ function SongList({
   footer: ReactElement;
 }) {
   const lookup = useBlocLookup();
-  const open = useCallback(
+  const { newAudioPlayer } = useDependencies();
+  // The stream is asked for as the finger goes down, before the tap is even complete.
+  const prepare = useCallback(
     (index: number) => {
       const { videoId } = songs[index];
-      // The stream is asked for at the tap, while the player screen is still being drawn.
       if (videoId) lookup(DirectBloc).prepare(videoId);
-      push('/PlayerPage', { songs, index });
     },
     [songs, lookup],
   );
-  // One press handler for the list's whole life, so that a longer list redraws only its new rows;
-  // it calls the newest `open`, set before any press can reach it.
-  const latestOpen = useRef(open);
-  useLayoutEffect(() => {
-    latestOpen.current = open;
-  });
-  const onOpen = useCallback((index: number) => latestOpen.current(index), []);
+  // The song starts at the tap; the player screen is drawn after, so that the sound does not wait for it.
+  const open = useCallback(
+    (index: number) =>
+      playerSessions.start(songs, index, newAudioPlayer(), lookup(DirectBloc), () =>
+        push('/PlayerPage', { songs, index }),
+      ),
+    [songs, lookup, newAudioPlayer],
+  );
+  // Rows keep the same two handlers for the list's whole life, so that a longer list redraws only
+  // its new rows.
+  const onPrepare = useLatest(prepare);
+  const onOpen = useLatest(open);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Video>) => <SongRow song={item} index={index} onOpen={onOpen} />,
-    [onOpen],
+    ({ item, index }: ListRenderItemInfo<Video>) => (
+      <SongRow song={item} index={index} onPrepare={onPrepare} onOpen={onOpen} />
+    ),
+    [onPrepare, onOpen],
   );
   return (
     <FlatList
@@ -184,6 +193,18 @@ function SongList({
       testID="song-list"
     />
   );
+}
+
+/**
+ * A callback that stays the same for the caller's whole life and calls the newest `handler`, set
+ * before any press can reach it.
+ */
+function useLatest(handler: (index: number) => void): (index: number) => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((index: number) => latest.current(index), []);
 }
 
 /**
@@ -205,10 +226,12 @@ const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.1)' };
 const SongRow = memo(function SongRow({
   song,
   index,
+  onPrepare,
   onOpen,
 }: {
   song: Video;
   index: number;
+  onPrepare: (index: number) => void;
   onOpen: (index: number) => void;
 }) {
   const playable = song.videoId !== undefined;
@@ -216,6 +239,9 @@ const SongRow = memo(function SongRow({
     <Pressable
       style={styles.row}
       disabled={!playable}
+      // The web's press-in waits 50 ms (or for the release); the pointer going down does not.
+      onPointerDown={() => onPrepare(index)}
+      onPressIn={() => onPrepare(index)}
       onPress={() => onOpen(index)}
       android_ripple={ROW_RIPPLE}
       testID={`row-${index}`}

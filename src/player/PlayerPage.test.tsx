@@ -6,6 +6,7 @@ import { FakeAudioPlayers } from '../../test/fakes/fakeAudioPlayer';
 import { fakeStream, FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
 import { renderPlayer } from '../../test/support/renderPlayer';
+import { MORPH_MS } from './Play';
 import { FAILURE_TEXT } from './PlayerPage';
 import { REPEAT_OFF_COLOR, REPEAT_ON_COLOR } from './RepeatButton';
 
@@ -71,12 +72,14 @@ async function finishSong() {
 }
 
 describe('PlayerPage', () => {
-  it('asks for the opened song once and plays its stream without a press, spinning while it loads', async () => {
+  it('asks for the opened song once and plays its stream without a press, spinning until it has loaded', async () => {
     await open(2);
     expect(resolvers.requestedIds).toEqual([idOf(2)]);
     expect(title()).toHaveTextContent('Song 2');
     expect(caption()).toHaveTextContent('Next Song: Song 3');
-    expect(screen.getByTestId('play-button')).toBeOnTheScreen();
+    // From the request on: nothing to press while the stream is on its way.
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('play-button')).toBeNull();
 
     await answer(0);
     expect(players.created).toHaveLength(1);
@@ -89,11 +92,21 @@ describe('PlayerPage', () => {
     expect(resolvers.requestedIds).toEqual([idOf(2)]);
   });
 
-  it('pauses and plays again from the centre button', async () => {
+  it('pauses and plays again from the centre button, which stays the same button with its own glyph', async () => {
     await playing(0);
+    const button = screen.getByTestId('play-button');
     press('play-button');
+    await act(() => jest.advanceTimersByTime(MORPH_MS));
+    expect(screen.getByTestId('play-button')).toBe(button);
+    expect(screen.getByLabelText('Play')).toBe(button);
+    // The lock screen plays on: the control acts as pause again, but the glyph follows presses only.
+    await act(async () => players.last.emitState({ playing: true }));
+    expect(screen.getByLabelText('Play')).toBe(screen.getByTestId('play-button'));
+    expect(screen.getByTestId('play-button')).toBe(button);
     press('play-button');
-    expect(players.last.calls.slice(-2)).toEqual(['pause', 'play']);
+    expect(players.last.calls.slice(-2)).toEqual(['pause', 'pause']);
+    press('play-button');
+    expect(players.last.calls.slice(-1)).toEqual(['play']);
   });
 
   it('moves on exactly one song, with one request, each time a song ends with repeat off', async () => {

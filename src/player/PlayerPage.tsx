@@ -17,6 +17,7 @@ import { LoopingPlayer } from './loopingPlayer';
 import { PlayerAppBar } from './PlayerAppBar';
 import { PlayerPageState } from './playerPageState';
 import type { PlayerView } from './playerPageState';
+import { playerSessions } from './playerSessions';
 import { PlayPauseControl } from './PlayPauseControl';
 import { RepeatButton } from './RepeatButton';
 import { SeekArea } from './SeekArea';
@@ -62,8 +63,13 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
  */
 function useDeferredView(state: PlayerPageState): PlayerView {
   const [view, setView] = useState(state.snapshot);
-  // Subscribed before the screen's effect opens the controller, so no change is missed.
-  useEffect(() => state.subscribe(() => startTransition(() => setView(state.snapshot()))), [state]);
+  useEffect(() => {
+    const follow = () => startTransition(() => setView(state.snapshot()));
+    const unsubscribe = state.subscribe(follow);
+    // A session started at the tap may have moved on between the first draw and this subscription.
+    follow();
+    return unsubscribe;
+  }, [state]);
   return view;
 }
 
@@ -75,8 +81,11 @@ export function PlayerPage({ route, navigation }: Props) {
   const { width, height } = useColumnSize();
   const directBloc = useBloc(DirectBloc);
   const { newAudioPlayer } = useDependencies();
+  // The session that the tap started, or (an opening that came another way) one of the screen's own.
   const [state] = useState(
-    () => new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
+    () =>
+      playerSessions.take(route.params.songs, route.params.index) ??
+      new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
   );
   const view = useDeferredView(state);
   const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
@@ -115,7 +124,7 @@ export function PlayerPage({ route, navigation }: Props) {
           )}
         </View>
         <Repeat controller={loopingPlayer} loopingRef={state.looping} />
-        <Seek player={state.player} directBloc={directBloc} onSeek={state.seek} />
+        <Seek feed={state.positionFeed} directBloc={directBloc} onSeek={state.seek} />
         <View testID="transport" style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
           <View style={styles.edgeGap} />
           <Skip

@@ -1,22 +1,22 @@
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Observable } from 'rxjs';
 
 import { useBlocListener } from '../bloc/BlocScope';
 import { useColumnSize } from '../shell/column';
-import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import type { DirectBloc } from '../stream/directBloc';
-import { positionDataStream } from './positionData';
 import type { PositionData } from './positionData';
 import { SeekBar } from './SeekBar';
 import { strToDuration } from './timeText';
 
 /** The seek bar on the player's position feed, rebuilt with a fresh feed on every stream-holder state. */
 export function SeekArea({
-  player,
+  feed,
   directBloc,
   onSeek,
 }: {
-  player: AudioPlayer;
+  /** Each call makes a new feed of the current song's position. */
+  feed: () => Observable<PositionData>;
   directBloc: DirectBloc;
   onSeek: (positionUs: number) => void;
 }) {
@@ -28,11 +28,9 @@ export function SeekArea({
   // The bar keeps the last record until the new feed's first. Its redraws are transitions, so they
   // never hold up the player on its way to the next sound.
   useEffect(() => {
-    const subscription = positionDataStream(player).subscribe((data) =>
-      startTransition(() => setLatest(data)),
-    );
+    const subscription = feed().subscribe((data) => startTransition(() => setLatest(data)));
     return () => subscription.unsubscribe();
-  }, [player, feeds]);
+  }, [feed, feeds]);
   return (
     <View style={[styles.area, { marginHorizontal: 0.015 * width, marginVertical: 0.1 * width }]}>
       <SeekBar

@@ -1,10 +1,14 @@
+import type { ProcessingState } from '../platform/audio/audioPlayer';
 import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 import { Video } from '../playlist/video';
 import { DirectBloc } from '../stream/directBloc';
 import { FakeAudioPlayer } from '../../test/fakes/fakeAudioPlayer';
 import { fakeStream, FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
+import { ButtonState } from './buttonState';
+import { controlFor } from './controlFor';
 import { PlayerPageState, RE_RESOLVE_WINDOW_MS } from './playerPageState';
+import type { PositionData } from './positionData';
 
 const idOf = (i: number) => `video_${i}`.padEnd(11, 'x');
 // Playlist entries of some kinds name no channel (the last one here).
@@ -50,6 +54,289 @@ async function open(index = 1) {
 }
 
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+/** The controller after opening song `index`, before any answer, with the steps a sequence is made of. */
+function opened(index = 1) {
+  const resolvers = new FakeStreamResolvers();
+  const player = new FakeAudioPlayer();
+  const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver));
+  state.open();
+  const feed: PositionData[] = [];
+  state.positionFeed().subscribe((record) => feed.push(record));
+  /** The streams the player was given, as "song/answer". */
+  const sources = () => player.sources.map((url) => url.replace(/^.*\/video_(\d)x*\/(\d+)-1$/, '$1/$2'));
+  const steps = {
+    /** Manifest request `n` is answered. */
+    answer: async (n: number) => {
+      await settle();
+      const request = resolvers.request(n);
+      request.resolve(streamsOf(request.videoId, n));
+      await settle();
+    },
+    /** Manifest request `n` fails. */
+    fail: async (n: number) => {
+      await settle();
+      resolvers.request(n).fail();
+      await settle();
+    },
+    /** The player has loaded its source and sounds. */
+    sounds: async () => {
+      player.emitDuration(200 * SECOND);
+      player.emitState({ processingState: 'ready' });
+    },
+    at: async (seconds: number) => player.emitPosition(seconds * SECOND),
+    /** The source handed over `back` sources ago fails (0: the latest). */
+    sourceFails: async (back = 0) => {
+      player.errorFor(player.sources.at(-1 - back) ?? '', 'Source error');
+      await settle();
+    },
+    songEnds: async () => {
+      player.completeSong();
+      await settle();
+    },
+    later: async (ms: number) => void jest.setSystemTime(Date.now() + ms),
+    next: async () => state.next(),
+    previous: async () => state.previous(),
+    play: async () => state.play(),
+    pause: async () => state.pause(),
+    seek: async (seconds: number) => state.seek(seconds * SECOND),
+  };
+  return { resolvers, player, state, feed, sources, steps };
+}
+
+type Steps = ReturnType<typeof opened>['steps'];
+
+interface Outcome {
+  /** The song shown, as its position in the list. */
+  index: number;
+  button: ButtonState;
+  failed: boolean;
+  /** The songs asked for, in order. */
+  requested: number[];
+  /** The streams the player was given, as "song/answer number". */
+  sources: string[];
+  /** The player's position and playing flag at the end, in seconds. */
+  position: number;
+  playing: boolean;
+  /** The seek bar's last record, as "position / length" in seconds. */
+  shown: string;
+}
+
+describe('the player screen controller, for answers late, twice, out of order or for a song left behind', () => {
+  it.each<[string, number, (s: Steps) => Promise<void>, Outcome]>([
+    [
+      'an old song’s late error after next changes nothing; the new song starts at 0:00',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.at(150);
+        await s.next();
+        await s.sourceFails();
+        await s.answer(1);
+      },
+      {
+        index: 2,
+        button: ButtonState.loading,
+        failed: false,
+        requested: [1, 2],
+        sources: ['1/0', '2/1'],
+        position: 0,
+        playing: true,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'play pressed twice on a paused song whose address expired resolves it once and resumes where it stood',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.at(80);
+        await s.pause();
+        await s.later(5 * HOUR_MS + 53 * MINUTE_MS);
+        await s.play();
+        await s.play();
+        await s.answer(1);
+      },
+      {
+        index: 1,
+        button: ButtonState.loading,
+        failed: false,
+        requested: [1, 1],
+        sources: ['1/0', '1/1'],
+        position: 80,
+        playing: true,
+        shown: '80 / 0',
+      },
+    ],
+    [
+      'after an advance to a song that fails, pause and play ask for that song, not the finished one',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.songEnds();
+        await s.fail(1);
+        await s.pause();
+        await s.play();
+        // The finished song reports its end again: that is not the current song's end.
+        await s.songEnds();
+      },
+      {
+        index: 2,
+        button: ButtonState.loading,
+        failed: false,
+        requested: [1, 2, 2],
+        sources: ['1/0'],
+        position: 200,
+        playing: false,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'a paused song whose source fails on a seek is resolved again and stays paused at the seek',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.pause();
+        await s.seek(100);
+        await s.sourceFails();
+        await s.answer(1);
+      },
+      {
+        index: 1,
+        button: ButtonState.loading,
+        failed: false,
+        requested: [1, 1],
+        sources: ['1/0', '1/1'],
+        position: 100,
+        playing: false,
+        shown: '100 / 0',
+      },
+    ],
+    [
+      'a song asked for twice (next, previous) plays the first answer; the other run’s failure shows nothing',
+      1,
+      async (s) => {
+        await s.next();
+        await s.previous();
+        await s.answer(2);
+        await s.sounds();
+        await s.fail(0);
+        await s.answer(1);
+      },
+      {
+        index: 1,
+        button: ButtonState.playing,
+        failed: false,
+        requested: [1, 2, 1],
+        sources: ['1/2'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'a failure while another request for the song is out waits for that one',
+      1,
+      async (s) => {
+        await s.next();
+        await s.previous();
+        await s.fail(0);
+      },
+      {
+        index: 1,
+        button: ButtonState.loading,
+        failed: false,
+        requested: [1, 2, 1],
+        sources: [],
+        position: 0,
+        playing: false,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'a song whose stream is on its way spins, and play and pause start nothing',
+      1,
+      async (s) => {
+        await s.play();
+        await s.pause();
+        await s.play();
+      },
+      {
+        index: 1,
+        button: ButtonState.loading,
+        failed: false,
+        requested: [1],
+        sources: [],
+        position: 0,
+        playing: false,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'auto-advance to a song that fails shows the failure beside 0:00 / 0:00, not the old song’s times',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.at(150);
+        await s.songEnds();
+        await s.fail(1);
+      },
+      {
+        index: 2,
+        button: ButtonState.paused,
+        failed: true,
+        requested: [1, 2],
+        sources: ['1/0'],
+        position: 200,
+        playing: true,
+        shown: '0 / 0',
+      },
+    ],
+  ])('%s', async (_name, index, run, outcome) => {
+    const { resolvers, player, state, feed, sources, steps } = opened(index);
+    await run(steps);
+    const last = feed.at(-1);
+    expect({
+      ...state.snapshot(),
+      requested: resolvers.requestedIds.map((id) => SONGS.findIndex((song) => song.videoId === id)),
+      sources: sources(),
+      position: player.position / SECOND,
+      playing: player.playerState.playing,
+      shown: `${(last?.position ?? 0) / SECOND} / ${(last?.duration ?? 0) / SECOND}`,
+    }).toEqual(outcome);
+  });
+
+  it('ignores a stream that arrives once its screen has closed', async () => {
+    const { resolvers, player, state } = opened();
+    state.close();
+    await settle();
+    resolvers.request(0).resolve();
+    await settle();
+    expect(player.calls).toEqual(['release']);
+  });
+});
+
+describe('controlFor, the player state on the centre control', () => {
+  it.each<[boolean, ProcessingState, ButtonState | 'complete']>([
+    [false, 'idle', ButtonState.paused],
+    [true, 'idle', ButtonState.playing],
+    [false, 'loading', ButtonState.loading],
+    [true, 'loading', ButtonState.loading],
+    [false, 'buffering', ButtonState.loading],
+    [true, 'buffering', ButtonState.loading],
+    [false, 'ready', ButtonState.paused],
+    [true, 'ready', ButtonState.playing],
+    [false, 'completed', ButtonState.paused],
+    [true, 'completed', 'complete'],
+  ])('playing %s, %s: %s', (playing, processingState, control) => {
+    expect(controlFor({ playing, processingState })).toBe(control);
+  });
+});
 
 describe('the player screen controller', () => {
   describe('when the stream fails while the song plays', () => {
@@ -122,6 +409,14 @@ describe('the player screen controller', () => {
   });
 
   describe('when a song starts', () => {
+    it('gets the next song ready once the song sounds, not while its source is still loading', async () => {
+      const { resolvers, steps } = opened(1);
+      await steps.answer(0);
+      expect(resolvers.prefetchedIds).toEqual([]);
+      await steps.sounds();
+      expect(resolvers.prefetchedIds).toEqual([idOf(2)]);
+    });
+
     it('gets the next song ready, but not past the end of the list', async () => {
       const { resolvers, state, answer } = await open(1);
       expect(resolvers.prefetchedIds).toEqual([idOf(2)]);

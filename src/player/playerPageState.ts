@@ -1,4 +1,5 @@
-import type { Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, of, switchMap } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { AudioPlayer, PlayerState } from '../platform/audio/audioPlayer';
 import { isFresh } from '../platform/resolver/freshness';
@@ -8,7 +9,11 @@ import type { DirectBloc } from '../stream/directBloc';
 import { StreamResolutionError } from '../stream/directBloc';
 import { DirectEvent } from '../stream/directEvent';
 import { ButtonState } from './buttonState';
+import { controlFor } from './controlFor';
+import { OutstandingRequests } from './outstandingRequests';
 import { nextPlayable, previousPlayable } from './playlistCursor';
+import { NO_POSITION, positionDataStream } from './positionData';
+import type { PositionData } from './positionData';
 
 /** What the player screen draws from its state. */
 export interface PlayerView {
@@ -22,53 +27,83 @@ export interface PlayerView {
 /** A song whose source failed is resolved again by itself at most once in this time. */
 export const RE_RESOLVE_WINDOW_MS = 60_000;
 
+/** The stream the current song waits for: where it is to start (null: the beginning) and whether it plays. */
+interface Awaited {
+  fromUs: number | null;
+  play: boolean;
+}
+
+const IDLE: PlayerState = { playing: false, processingState: 'idle' };
+
 /**
  * The player screen's memory and controller: the current song, its own audio player, and the
- * reactions to the stream holder's answers and to the player's state. One per opening of the screen.
+ * reactions to the stream holder's answers and to the player's state. One per opening of the screen;
+ * it starts at the tap, before the screen is drawn.
+ *
+ * Answers come late, twice, out of order, or for a song left behind. The rules that keep them apart:
+ * - The current song waits for a stream from its request until one arrives; only that one is taken,
+ *   later answers for it change nothing. While it waits, the centre control spins and play does nothing.
+ * - The held stream may be another song's (the next one has not come yet, or failed): its errors, its
+ *   end and its position are not the current song's; play asks for the current song's own stream.
+ * - A failed request counts only when no other request for that song is still out and the song is still
+ *   waiting (no newer request has brought a stream).
  *
  * Stream addresses expire. Before a paused or finished song plays again, a stream that would not last
  * to the song's end (with a margin) is resolved again, and the new stream resumes where the old one
- * stood; so does a stream that fails while it plays, once a minute at most; a second failure within
- * the minute shows the failure with Retry. When a song starts, the next one is got ready.
+ * stood; so does a stream that fails, once a minute at most, keeping the song paused or playing; a second
+ * failure within the minute shows the failure with Retry. Once a song sounds, the next one is got ready.
  */
 export class PlayerPageState {
   /** The repeat switch as its button last showed it; read when a song ends. */
   readonly looping = { current: false };
 
   private view: PlayerView;
+  private index: number;
+  private failed = false;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];
+  private readonly outstanding = new OutstandingRequests();
   private listeningToPlayer = false;
+  private opened = false;
   private closed = false;
-  /** The source handed to the player last, so its errors can be told from an older one's. */
-  private sourceUri: string | null = null;
+  private playerState: PlayerState = IDLE;
+  /** Whether the user means the song to sound: the playing flag, kept across a failure's idle state. */
+  private meantToPlay = false;
+  /** The stream handed to the player last, whichever song it belongs to. */
+  private stream: AudioOnlyStreamInfo | null = null;
+  /** The current song's request whose stream has not come yet, if there is one. */
+  private awaited: Awaited | null = null;
   /** The current source has ended and the end was dealt with: a later report of it changes nothing. */
   private finished = false;
-  /** The stream handed to the player last. */
-  private stream: AudioOnlyStreamInfo | null = null;
   private positionUs = 0;
   private durationUs: number | null = null;
-  /** Where the current song's next stream is to start (it is being resolved again). */
-  private resumeAtUs: number | null = null;
   /** When the current song was last resolved again after a failure (Date.now()), if it was. */
   private reResolvedAt: number | null = null;
+  /** Whether the player's source is the current song's, for the seek bar. */
+  private readonly ownSource = new BehaviorSubject(false);
+  /** The current stream's song has not yet got the next one ready. */
+  private followingToPrepare = false;
+  private resolveSounding!: () => void;
+  private readonly sounding = new Promise<void>((resolve) => (this.resolveSounding = resolve));
 
   constructor(
     readonly songs: readonly Video[],
-    index: number,
+    /** The song the screen was opened on. */
+    readonly openedAt: number,
     readonly player: AudioPlayer,
     private readonly directBloc: DirectBloc,
   ) {
-    this.view = Object.freeze({ index, button: ButtonState.paused, failed: false });
+    this.index = openedAt;
+    this.view = Object.freeze({ index: openedAt, button: ButtonState.paused, failed: false });
   }
 
   get current(): Video {
-    return this.songs[this.view.index];
+    return this.songs[this.index];
   }
 
   /** The song that next would play, if the list has one. */
   get following(): Video | undefined {
-    const index = nextPlayable(this.songs, this.view.index);
+    const index = nextPlayable(this.songs, this.index);
     return index === undefined ? undefined : this.songs[index];
   }
 
@@ -79,24 +114,35 @@ export class PlayerPageState {
     return () => this.listeners.delete(listener);
   };
 
-  /** Starts listening to the stream holder and asks it for the current song. */
+  /**
+   * A new feed for the seek bar: the player's position while its source is the current song's, and the
+   * start of an empty range before that, so every new song starts from 0:00 / 0:00.
+   */
+  readonly positionFeed = (): Observable<PositionData> =>
+    this.ownSource.pipe(
+      distinctUntilChanged(),
+      switchMap((own) => (own ? positionDataStream(this.player) : of(NO_POSITION))),
+    );
+
+  /** Starts listening to the stream holder and asks it for the current song. Later calls do nothing. */
   open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
     this.subscriptions.push(
       this.directBloc.stream.subscribe((state) =>
         state.match({ loaded: (audio) => this.onLoaded(audio), orElse: () => undefined }),
       ),
-      this.directBloc.errors.subscribe((error) => {
-        // Another song's failure is old news: that song is no longer the current one.
-        if (error instanceof StreamResolutionError && error.videoId !== this.current.videoId) return;
-        this.update({ failed: true });
-      }),
+      this.directBloc.errors.subscribe((error) => this.onResolutionError(error)),
       this.player.error$.subscribe((error) => {
-        if (error.uri === this.sourceUri) this.onSourceError();
+        if (error.uri === this.stream?.url) this.onSourceError();
       }),
-      this.player.position$.subscribe((positionUs) => (this.positionUs = positionUs)),
-      this.player.duration$.subscribe((durationUs) => (this.durationUs = durationUs)),
+      this.player.progress$.subscribe(({ position, duration }) => {
+        this.positionUs = position;
+        this.durationUs = duration;
+      }),
     );
-    this.request();
+    this.request({ fromUs: null, play: true });
+    this.publish();
   }
 
   /** Stops the sound at once and lets go of everything. Later calls do nothing. */
@@ -105,43 +151,82 @@ export class PlayerPageState {
     this.closed = true;
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.listeners.clear();
+    this.ownSource.complete();
+    this.resolveSounding();
     this.start(this.player.release());
   }
 
   readonly play = (): void => {
+    // The spinner shows; the stream on its way plays when it comes.
+    if (this.awaited) {
+      this.awaited.play = true;
+      return;
+    }
+    if (!this.holdsOwnStream()) {
+      this.request({ fromUs: null, play: true });
+      this.publish();
+      return;
+    }
     // A finished song (the last one, with repeat off) starts again from the beginning.
     const fromUs = this.finished ? 0 : this.positionUs;
     if (this.stream && !isFresh(this.stream, Date.now(), this.lengthUs() - fromUs)) {
-      this.resolveAgain(fromUs);
+      this.request({ fromUs, play: true });
+      this.publish();
       return;
     }
+    this.meantToPlay = true;
     if (this.finished) this.seek(0);
     this.start(this.player.play());
   };
 
-  readonly pause = (): void => this.start(this.player.pause());
+  readonly pause = (): void => {
+    this.meantToPlay = false;
+    // A song being resolved again stays paused when its stream comes; a new song starts all the same.
+    if (this.awaited && this.awaited.fromUs !== null) this.awaited.play = false;
+    this.start(this.player.pause());
+  };
 
   readonly seek = (positionUs: number): void => {
+    // Another song's source is not to be moved; the current one has no range yet.
+    if (!this.holdsOwnStream()) return;
+    this.positionUs = positionUs;
+    if (this.awaited) {
+      this.awaited.fromUs = positionUs;
+      return;
+    }
     this.finished = false;
     this.start(this.player.seek(positionUs));
   };
 
-  readonly previous = (): void => this.moveTo(previousPlayable(this.songs, this.view.index));
+  readonly previous = (): void => this.moveTo(previousPlayable(this.songs, this.index));
 
-  readonly next = (): void => this.moveTo(nextPlayable(this.songs, this.view.index));
+  readonly next = (): void => this.moveTo(nextPlayable(this.songs, this.index));
 
   /** Asks for the current song's stream again, after a failure; the song goes on where it stood. */
   readonly retry = (): void => {
+    if (this.awaited) return;
     this.reResolvedAt = Date.now();
-    this.request();
+    this.request({ fromUs: this.holdsOwnStream() ? this.resumePoint() : null, play: true });
+    this.publish();
   };
+
+  /** Resolves once the song sounds, fails, or the session ends. */
+  whenSounding(): Promise<void> {
+    return this.sounding;
+  }
 
   private moveTo(index: number | undefined): void {
     if (index === undefined) return;
-    this.resumeAtUs = null;
+    this.index = index;
     this.reResolvedAt = null;
-    this.request(index);
-    this.update({ index });
+    this.ownSource.next(this.holdsOwnStream());
+    this.request({ fromUs: null, play: true });
+    this.publish();
+  }
+
+  /** Whether the player's stream is the current song's own. */
+  private holdsOwnStream(): boolean {
+    return this.stream !== null && this.stream.videoId === this.current.videoId;
   }
 
   /** The song's length: the player's once it knows it, else the site's. */
@@ -149,52 +234,84 @@ export class PlayerPageState {
     return this.durationUs ?? this.stream?.durationUs ?? 0;
   }
 
-  /** Asks for a new stream of the current song, to play from `fromUs` as soon as it arrives. */
-  private resolveAgain(fromUs: number): void {
-    this.resumeAtUs = fromUs;
-    this.request();
+  private resumePoint(): number {
+    return this.finished ? 0 : this.positionUs;
+  }
+
+  /** Asks for the current song's stream before anything is redrawn; the caller publishes. */
+  private request(awaited: Awaited): void {
+    const { videoId } = this.current;
+    this.failed = !videoId;
+    if (!videoId) {
+      this.awaited = null;
+      return;
+    }
+    this.awaited = awaited;
+    this.outstanding.sent(videoId);
+    this.directBloc.add(DirectEvent.directUrl(videoId));
+  }
+
+  private onResolutionError(error: unknown): void {
+    if (!(error instanceof StreamResolutionError)) {
+      this.failed = true;
+      this.publish();
+      return;
+    }
+    const stillOut = this.outstanding.answered(error.videoId);
+    if (error.videoId !== this.current.videoId || !this.awaited || stillOut > 0) return;
+    this.awaited = null;
+    this.failed = true;
+    this.publish();
   }
 
   private onSourceError(): void {
+    // The held stream is a song left behind (the current one's has not come): its failure changes nothing.
+    if (!this.holdsOwnStream() || this.awaited) return;
     const now = Date.now();
+    const resume: Awaited = { fromUs: this.resumePoint(), play: this.meantToPlay };
     if (this.reResolvedAt !== null && now - this.reResolvedAt < RE_RESOLVE_WINDOW_MS) {
-      // Retry, too, goes on where the song stood.
-      this.resumeAtUs = this.positionUs;
-      this.update({ failed: true });
+      this.failed = true;
+      this.publish();
       return;
     }
     this.reResolvedAt = now;
-    this.resolveAgain(this.positionUs);
-  }
-
-  /** Asks for the stream of the song at `index` (the current one unless given) before anything is redrawn. */
-  private request(index = this.view.index): void {
-    const { videoId } = this.songs[index];
-    if (videoId) this.directBloc.add(DirectEvent.directUrl(videoId));
-    this.update({ failed: !videoId });
+    this.request(resume);
+    this.publish();
   }
 
   private onLoaded(audio: AudioOnlyStreamInfo): void {
-    // Answers arrive in the order the manifests do; one for a song left behind must not replace this one.
-    if (audio.videoId !== this.current.videoId) return;
+    this.outstanding.answered(audio.videoId);
+    // Only the answer the current song waits for is taken: not one for a song left behind, not a second.
+    if (audio.videoId !== this.current.videoId || !this.awaited) return;
+    const { fromUs, play } = this.awaited;
+    this.awaited = null;
     this.stream = audio;
-    this.sourceUri = audio.url;
     this.finished = false;
+    this.failed = false;
     // The sound comes first; the screen is redrawn after.
     this.start(this.player.setSource(audio));
     if (!this.listeningToPlayer) this.listenToPlayer();
-    if (this.resumeAtUs !== null) this.start(this.player.seek(this.resumeAtUs));
-    this.resumeAtUs = null;
-    this.start(this.player.play());
-    this.update({ failed: false });
+    if (fromUs !== null) this.start(this.player.seek(fromUs));
+    if (play) {
+      this.meantToPlay = true;
+      this.start(this.player.play());
+    }
+    this.ownSource.next(true);
     this.showNowPlaying(audio);
+    this.followingToPrepare = true;
+    this.publish();
+  }
+
+  /** Once the song sounds, the next one is got ready: not before, so as not to hold up the sound. */
+  private prepareFollowing(): void {
+    this.followingToPrepare = false;
     const following = this.following;
     if (following?.videoId) this.directBloc.prepare(following.videoId);
   }
 
   /** Playlist entries often name no channel; the site's answer about the video does. */
   private showNowPlaying(audio: AudioOnlyStreamInfo): void {
-    const hasPrevious = previousPlayable(this.songs, this.view.index) !== undefined;
+    const hasPrevious = previousPlayable(this.songs, this.index) !== undefined;
     this.player.showNowPlaying({
       title: this.current.title ?? '',
       artist: this.current.channelName || audio.channel || '',
@@ -208,16 +325,12 @@ export class PlayerPageState {
     this.subscriptions.push(this.player.playerState$.subscribe((state) => this.onPlayerState(state)));
   }
 
-  private onPlayerState({ playing, processingState }: PlayerState): void {
-    if (processingState === 'loading' || processingState === 'buffering') {
-      this.update({ button: ButtonState.loading });
-    } else if (!playing) {
-      this.update({ button: ButtonState.paused });
-    } else if (processingState === 'completed') {
-      this.complete();
-    } else {
-      this.update({ button: ButtonState.playing });
-    }
+  private onPlayerState(state: PlayerState): void {
+    this.playerState = state;
+    // A failure makes the player idle; what the user meant stays.
+    if (state.processingState !== 'idle') this.meantToPlay = state.playing;
+    if (controlFor(state) === 'complete' && this.holdsOwnStream() && !this.awaited) this.complete();
+    this.publish();
   }
 
   private complete(): void {
@@ -227,34 +340,41 @@ export class PlayerPageState {
       return;
     }
     this.finished = true;
-    const next = nextPlayable(this.songs, this.view.index);
+    const next = nextPlayable(this.songs, this.index);
     if (next !== undefined) {
       this.moveTo(next);
       return;
     }
     // The last song: playback stops there.
-    this.update({ button: ButtonState.paused });
+    this.meantToPlay = false;
     this.start(this.player.pause());
+  }
+
+  /** The centre control: the spinner from a request until its source is loaded, else the player's state. */
+  private button(): ButtonState {
+    if (this.awaited) return ButtonState.loading;
+    if (!this.holdsOwnStream()) return ButtonState.paused;
+    const control = controlFor(this.playerState);
+    return control === 'complete' ? this.view.button : control;
   }
 
   /** Starts a player command without waiting for it; a failure shows as the current song's failure. */
   private start(command: Promise<void>): void {
     command.catch(() => {
-      if (!this.closed) this.update({ failed: true });
+      if (this.closed) return;
+      this.failed = true;
+      this.publish();
     });
   }
 
-  private update(change: Partial<PlayerView>): void {
+  private publish(): void {
     if (this.closed) return;
-    const next = { ...this.view, ...change };
-    if (
-      next.index === this.view.index &&
-      next.button === this.view.button &&
-      next.failed === this.view.failed
-    ) {
-      return;
-    }
+    const next = { index: this.index, button: this.button(), failed: this.failed };
+    const { view } = this;
+    if (next.index === view.index && next.button === view.button && next.failed === view.failed) return;
     this.view = Object.freeze(next);
+    if (next.button === ButtonState.playing && this.followingToPrepare) this.prepareFollowing();
+    if (next.button === ButtonState.playing || next.failed) this.resolveSounding();
     this.listeners.forEach((listener) => listener());
   }
 }

@@ -1,27 +1,16 @@
 import { Subject } from 'rxjs';
 
+import type { PlaybackProgress } from '../platform/audio/audioPlayer';
 import { positionData, positionDataStream } from './positionData';
 
-function sources() {
-  return {
-    position$: new Subject<number>(),
-    bufferedPosition$: new Subject<number>(),
-    duration$: new Subject<number | null>(),
-  };
-}
-
 describe('positionDataStream', () => {
-  it('waits for all three sources, then gives one record per new value, an unknown length as 0', () => {
-    const player = sources();
+  it('gives one record per report of the player, an unknown length as 0', () => {
+    const progress$ = new Subject<PlaybackProgress>();
     const records: unknown[] = [];
-    positionDataStream(player).subscribe((record) => records.push(record));
-    player.position$.next(1);
-    player.duration$.next(null);
-    expect(records).toEqual([]);
-    player.bufferedPosition$.next(2);
-    player.duration$.next(9);
-    player.position$.next(3);
-    expect(records).toEqual([positionData(1, 2, 0), positionData(1, 2, 9), positionData(3, 2, 9)]);
+    positionDataStream({ progress$ }).subscribe((record) => records.push(record));
+    progress$.next({ position: 1, bufferedPosition: 1, duration: null });
+    progress$.next({ position: 3, bufferedPosition: 3, duration: 9 });
+    expect(records).toEqual([positionData(1, 1, 0), positionData(3, 3, 9)]);
   });
 
   it('makes records that cannot be changed', () => {

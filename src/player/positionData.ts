@@ -1,4 +1,4 @@
-import { combineLatest, map } from 'rxjs';
+import { map } from 'rxjs';
 import type { Observable } from 'rxjs';
 
 import type { AudioPlayer } from '../platform/audio/audioPlayer';
@@ -16,14 +16,17 @@ export function positionData(position: number, bufferedPosition: number, duratio
   return Object.freeze({ position, bufferedPosition, duration });
 }
 
+/** Before a song has a source of its own: the start of an empty range. */
+export const NO_POSITION: PositionData = positionData(0, 0, 0);
+
 /**
- * A new feed of the player's position, buffered position and length: nothing until each has had a value,
- * then one record per new value of any of them.
+ * A new feed of the player's position, buffered position and length: the latest at once, then one record
+ * per report of the player (the three come together, so the bar is redrawn once per report).
  */
-export function positionDataStream(
-  player: Pick<AudioPlayer, 'position$' | 'bufferedPosition$' | 'duration$'>,
-): Observable<PositionData> {
-  return combineLatest([player.position$, player.bufferedPosition$, player.duration$]).pipe(
-    map(([position, bufferedPosition, duration]) => positionData(position, bufferedPosition, duration ?? 0)),
+export function positionDataStream(player: Pick<AudioPlayer, 'progress$'>): Observable<PositionData> {
+  return player.progress$.pipe(
+    map(({ position, bufferedPosition, duration }) =>
+      positionData(position, bufferedPosition, duration ?? 0),
+    ),
   );
 }

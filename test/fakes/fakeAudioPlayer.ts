@@ -6,16 +6,19 @@ import {
   type AudioPlayerFactory,
   type NowPlaying,
   type PlayableSource,
+  type PlaybackProgress,
   type PlayerState,
 } from '../../src/platform/audio/audioPlayer';
 
 const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
   a.playing === b.playing && a.processingState === b.processingState;
+const START: PlaybackProgress = { position: 0, bufferedPosition: 0, duration: null };
 
 /**
- * A hand-written AudioPlayer for tests. It records every call and behaves like the real one in the
+ * A hand-written AudioPlayer for tests. It records every call and behaves like the adapter in the
  * simplest way: play() and pause() set the playing flag at once, setSource() starts loading from position
- * 0, a seek moves the position (and from `completed` plays again). Everything else the platform would
+ * 0, a seek moves the position, and a seek or play from `completed` plays again (play from the start).
+ * As on the adapter, the buffered position is the position itself. Everything else the platform would
  * report, a test pushes with the `emit…` methods and `completeSong()`.
  */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -30,15 +33,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   released = false;
 
   private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  private readonly position = new BehaviorSubject(0);
-  private readonly bufferedPosition = new BehaviorSubject(0);
-  private readonly duration = new BehaviorSubject<number | null>(null);
+  private readonly progress = new BehaviorSubject<PlaybackProgress>(START);
   private readonly errors = new Subject<AudioPlayerError>();
 
   readonly playerState$ = this.state.pipe(distinctUntilChanged(samePlayerState));
-  readonly position$ = this.position.pipe(distinctUntilChanged());
-  readonly bufferedPosition$ = this.bufferedPosition.pipe(distinctUntilChanged());
-  readonly duration$ = this.duration.pipe(distinctUntilChanged());
+  readonly progress$ = this.progress.asObservable();
   readonly error$ = this.errors.asObservable();
 
   /** The latest player state. */
@@ -57,14 +56,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setSource({ url }: PlayableSource): Promise<void> {
     this.record(`setSource ${url}`);
     this.sources.push(url);
-    this.emitPosition(0);
-    this.emitDuration(null);
+    this.progress.next(START);
     this.emitState({ processingState: 'loading' });
   }
 
   async play(): Promise<void> {
     this.record('play');
-    this.emitState({ playing: true });
+    if (this.state.value.processingState === 'completed') {
+      this.emitPosition(0);
+      this.emitState({ playing: true, processingState: 'ready' });
+    } else {
+      this.emitState({ playing: true });
+    }
   }
 
   async pause(): Promise<void> {
@@ -88,9 +91,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.calls.push('release');
     this.released = true;
-    for (const subject of [this.state, this.position, this.bufferedPosition, this.duration, this.errors]) {
-      subject.complete();
-    }
+    for (const subject of [this.state, this.progress, this.errors]) subject.complete();
   }
 
   /** Test only: changes the player state; fields left out keep their value. */
@@ -98,20 +99,19 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.state.next({ ...this.state.value, ...change });
   }
 
-  /** Test only: a new position (µs); the buffered position follows it, as on the real player. */
+  /** The latest position (µs). */
+  get position(): number {
+    return this.progress.value.position;
+  }
+
+  /** Test only: a report of a new position (µs); the buffered position is the position, as on the adapter. */
   emitPosition(positionUs: number): void {
-    this.position.next(positionUs);
-    this.bufferedPosition.next(positionUs);
+    this.progress.next({ ...this.progress.value, position: positionUs, bufferedPosition: positionUs });
   }
 
-  /** Test only: a buffered position (µs) of its own. */
-  emitBufferedPosition(positionUs: number): void {
-    this.bufferedPosition.next(positionUs);
-  }
-
-  /** Test only: the song's length (µs), or null for unknown. */
+  /** Test only: a report of the song's length (µs), or null for unknown. */
   emitDuration(durationUs: number | null): void {
-    this.duration.next(durationUs);
+    this.progress.next({ ...this.progress.value, duration: durationUs });
   }
 
   /** Test only: the current source fails, as the real player reports it. */
@@ -127,7 +127,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Test only: the song plays to its end: position at the duration, completed, playing flag unchanged. */
   completeSong(): void {
-    const duration = this.duration.value;
+    const { duration } = this.progress.value;
     if (duration !== null) this.emitPosition(duration);
     this.emitState({ processingState: 'completed' });
   }

@@ -10,6 +10,15 @@ export interface PlayerState {
   readonly processingState: ProcessingState;
 }
 
+/** Where the player is in the current song, in microseconds. */
+export interface PlaybackProgress {
+  readonly position: number;
+  /** How far the source is buffered; the position itself where the platform does not tell. */
+  readonly bufferedPosition: number;
+  /** The song's length, or null while it is unknown. */
+  readonly duration: number | null;
+}
+
 /** What a player needs of a stream: its address and, where it has byte ranges, its DASH description. */
 export type PlayableSource = Pick<AudioOnlyStreamInfo, 'url' | 'dash'>;
 
@@ -34,11 +43,8 @@ export interface AudioPlayer {
    * playing flag still set; a seek (to zero, say) from there plays the song again.
    */
   readonly playerState$: Observable<PlayerState>;
-  readonly position$: Observable<number>;
-  /** How far the source is buffered; the position itself where the platform does not tell. */
-  readonly bufferedPosition$: Observable<number>;
-  /** The song's length, or null while it is unknown. */
-  readonly duration$: Observable<number | null>;
+  /** Where the song is: one record per report of the platform, which tells all three at once. */
+  readonly progress$: Observable<PlaybackProgress>;
   /**
    * Sources that failed to load or play, as events (no latest value for new listeners).
    * The player state is then idle and not playing until the next source.

@@ -8,7 +8,14 @@ import {
 } from '../../../__mocks__/expo-audio';
 import { fakeFileSystem } from '../../../__mocks__/expo-file-system';
 import { fixtureDashSource } from '../../../test/fixtures/resolver/streamingData';
-import { AudioPlayerError, type PlayableSource, type PlayerState, type ProcessingState } from './audioPlayer';
+import { settle } from '../../../test/support/deferred';
+import {
+  AudioPlayerError,
+  type PlayableSource,
+  type PlaybackProgress,
+  type PlayerState,
+  type ProcessingState,
+} from './audioPlayer';
 import { createExpoAudioPlayerFactory } from './expoAudioPlayer';
 import { cacheManifestFiles } from './manifestFiles';
 import type { Clock } from './stallWatch';
@@ -55,6 +62,11 @@ const state = (playing: boolean, processingState: ProcessingState): PlayerState 
   playing,
   processingState,
 });
+const progress = (position: number, duration: number | null): PlaybackProgress => ({
+  position,
+  bufferedPosition: position,
+  duration,
+});
 
 const URI = 'https://media.example/song.webm';
 const SOURCE: PlayableSource = { url: URI, dash: null };
@@ -82,6 +94,7 @@ async function startPlaying(fixture: ReturnType<typeof setUp>, platform: 'web' |
   fake.isLoaded = true;
   fake.duration = 10;
   fake.emit({ ...LOADED[platform], playing: true });
+  if (platform === 'web') fake.media.sound();
 }
 
 describe('expo-audio player adapter', () => {
@@ -99,15 +112,13 @@ describe('expo-audio player adapter', () => {
     const fixture = setUp();
     const { player, fake } = fixture;
     expect(fixture.states.values).toEqual([state(false, 'idle')]);
-    expect(record(player.position$).values).toEqual([0]);
-    expect(record(player.duration$).values).toEqual([null]);
+    expect(record(player.progress$).values).toEqual([progress(0, null)]);
 
     await startPlaying(fixture);
     fake.emit({ currentTime: 2 });
 
     expect(record(player.playerState$).values).toEqual([state(true, 'ready')]);
-    expect(record(player.position$).values).toEqual([2_000_000]);
-    expect(record(player.duration$).values).toEqual([10_000_000]);
+    expect(record(player.progress$).values).toEqual([progress(2_000_000, 10_000_000)]);
   });
 
   it('is loading from a new source until the platform reports it loaded; play() sets the flag at once', async () => {
@@ -127,7 +138,7 @@ describe('expo-audio player adapter', () => {
     ]);
   });
 
-  it('web: only the player field tells that the new source has loaded', async () => {
+  it('web: loading until the player field says loaded, buffering until the element sounds and while it waits', async () => {
     const { player, fake, states } = setUp('web');
     await player.setSource(SOURCE);
     await player.play();
@@ -136,23 +147,81 @@ describe('expo-audio player adapter', () => {
 
     fake.isLoaded = true;
     fake.emit();
+    expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
+    // `playing` can come before the position moves: the element sounds once it has moved.
+    fake.media.dispatchEvent(new Event('playing'));
+    expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
+    fake.media.sound();
     expect(states.values.at(-1)).toEqual(state(true, 'ready'));
+    fake.media.dispatchEvent(new Event('waiting'));
+    expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
+    fake.media.sound();
+    // A pause and a play on a source that has sounded: no spinner in between.
+    await player.pause();
+    await player.play();
+    expect(states.values.slice(-2)).toEqual([state(false, 'ready'), state(true, 'ready')]);
   });
 
-  it('reports positions and the duration in microseconds, the duration as null while expo says 0', async () => {
+  it('reports one progress record per new report, in microseconds, the duration as null while expo says 0', async () => {
     const { player, fake } = setUp();
-    const positions = record(player.position$);
-    const buffered = record(player.bufferedPosition$);
-    const durations = record(player.duration$);
+    const reports = record(player.progress$);
     await player.setSource(SOURCE);
     fake.emit({ currentTime: 0, duration: 0 });
     fake.emit({ currentTime: 1.5, duration: 200.25 });
     fake.emit({ currentTime: 1.5, duration: 200.25 });
     await player.setSource(NEXT_SOURCE);
 
-    expect(positions.values).toEqual([0, 1_500_000, 0]);
-    expect(buffered.values).toEqual(positions.values);
-    expect(durations.values).toEqual([null, 200_250_000, null]);
+    expect(reports.values).toEqual([progress(0, null), progress(1_500_000, 200_250_000), progress(0, null)]);
+  });
+
+  it('plays nothing on the platform before it has a source, and plays the first source at once', async () => {
+    const { player, fake } = setUp();
+    await player.play();
+    expect(fake.play).not.toHaveBeenCalled();
+    await player.setSource(SOURCE);
+    expect(fake.play).toHaveBeenCalledTimes(1);
+  });
+
+  describe('web: a play() that the browser refuses', () => {
+    const refusal = (name: string, message: string) => new DOMException(message, name);
+
+    it.each([
+      ['the autoplay policy', refusal('NotAllowedError', 'the user did not interact'), true],
+      ['a source it cannot play', refusal('NotSupportedError', 'no supported sources'), true],
+      ['an interruption by a pause or a new source', refusal('AbortError', 'interrupted by pause()'), false],
+    ])(
+      'for %s is caught, and reported as a failure of the source when it is one',
+      async (_case, reason, failed) => {
+        const { player, fake, states } = setUp('web');
+        const errors = record(player.error$);
+        await player.setSource(SOURCE);
+        fake.media.refuseNextPlay(reason);
+        await player.play();
+        await settle();
+
+        expect(errors.values).toEqual(
+          failed ? [new AudioPlayerError(URI, `${reason.name}: ${reason.message}`)] : [],
+        );
+        expect(states.values.at(-1)).toEqual(failed ? state(false, 'idle') : state(true, 'loading'));
+      },
+    );
+
+    it('is caught on every new source, whoever asked to play', async () => {
+      const { player, fake } = setUp('web');
+      const errors = record(player.error$);
+      await player.setSource(SOURCE);
+      await player.setSource(NEXT_SOURCE);
+      // The browser's media keys reach the library's play() without the adapter.
+      fake.media.refuseNextPlay(refusal('NotAllowedError', 'no user gesture'));
+      fake.play();
+      await settle();
+
+      expect(errors.values.map((error) => error.uri)).toEqual([NEXT_SOURCE.url]);
+      // The library would play the new element before its play() is caught; it was paused first.
+      expect(fake.pause.mock.invocationCallOrder.at(-1)).toBeLessThan(
+        fake.replace.mock.invocationCallOrder.at(-1)!,
+      );
+    });
   });
 
   describe.each([
@@ -236,7 +305,7 @@ describe('expo-audio player adapter', () => {
     expect(states.values.at(-1)).toEqual(state(true, 'buffering'));
     tick(true);
     expect(states.values.at(-1)).toEqual(state(true, 'ready'));
-    expect(record(fixture.player.position$).values).toEqual([750_000]);
+    expect(record(fixture.player.progress$).values).toEqual([progress(750_000, 10_000_000)]);
   });
 
   it('web: a paused song that stands still is not buffering', async () => {
@@ -286,14 +355,14 @@ describe('expo-audio player adapter', () => {
     const fixture = setUp();
     const { player, fake, states } = fixture;
     await startPlaying(fixture);
-    const streams = [states, record(player.position$), record(player.duration$), record(player.error$)];
+    const streams = [states, record(player.progress$), record(player.error$)];
     const counts = streams.map((stream) => stream.values.length);
 
     await player.release();
     fake.emit({ currentTime: 5, error: 'late' });
 
     expect(fake.remove).toHaveBeenCalledTimes(1);
-    expect(streams.map((stream) => stream.ended())).toEqual([true, true, true, true]);
+    expect(streams.map((stream) => stream.ended())).toEqual([true, true, true]);
     expect(streams.map((stream) => stream.values.length)).toEqual(counts);
     await expect(player.play()).rejects.toThrow('The audio player was released');
   });

@@ -23,6 +23,11 @@
  *
  * Neither platform reports a buffered position.
  *
+ * The web element, beyond the statuses: the web player calls its play() and drops the promise; the
+ * adapter catches every element's play() (see webMediaElement.ts), so a refused play reaches error$ and
+ * never ends as an unhandled rejection. Nor do the statuses tell when the sound starts: the element's
+ * own waiting and playing events do, and a song meant to play is buffering until it sounds.
+ *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
  * sourceAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
  * platform's replace (the manifest is being written) statuses of the old source are ignored, and play and
@@ -38,6 +43,8 @@
  *   loaded, but not the end of a song: then the state is `completed` with the flag still set, and a seek
  *   (or play) from there plays again.
  * - `loading` lasts from setSource until the platform reports the source loaded.
+ * - play() before the first source only sets the flag: the platform has nothing to play yet.
+ * - One progress record per platform report, with position, buffered position and length together.
  * - An error makes the state idle and not playing and goes out on error$; later statuses of that source
  *   are ignored. So does a source that could not be set (no manifest for it, no audio mode).
  */
@@ -57,6 +64,7 @@ import {
   type AudioPlayerFactory,
   type NowPlaying,
   type PlayableSource,
+  type PlaybackProgress,
   type PlayerState,
   type ProcessingState,
 } from './audioPlayer';
@@ -65,6 +73,7 @@ import type { ManifestFiles } from './manifestFiles';
 import { directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
 import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
+import { watchMediaElement } from './webMediaElement';
 
 const UPDATE_INTERVAL_MS = 250;
 const MICROSECONDS_PER_SECOND = 1_000_000;
@@ -83,6 +92,11 @@ interface PlatformReading {
   playing(status: AudioStatus, player: ExpoPlayer): boolean;
   /** Whether buffering has to be derived from a position that stands still. */
   readonly detectsStalls: boolean;
+  /**
+   * Whether the platform's HTML media element is watched for what its statuses leave out: refused plays
+   * (whose promise the library drops) and when the sound really starts.
+   */
+  readonly watchesElement: boolean;
 }
 
 const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
@@ -91,12 +105,14 @@ const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
     buffering: () => false,
     playing: (_status, player) => player.playing,
     detectsStalls: true,
+    watchesElement: true,
   },
   native: {
     loaded: (status) => status.isLoaded,
     buffering: (status) => status.isBuffering || status.playbackState === 'buffering',
     playing: (status) => status.playing,
     detectsStalls: false,
+    watchesElement: false,
   },
 };
 
@@ -152,18 +168,21 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
 const secondsToUs = (seconds: number): number => Math.round(seconds * MICROSECONDS_PER_SECOND);
 const samePlayerState = (a: PlayerState, b: PlayerState): boolean =>
   a.playing === b.playing && a.processingState === b.processingState;
+const sameProgress = (a: PlaybackProgress, b: PlaybackProgress): boolean =>
+  a.position === b.position && a.bufferedPosition === b.bufferedPosition && a.duration === b.duration;
+/** Neither platform reports a buffered position, so the position stands in for it. */
+const progressAt = (position: number, duration: number | null): PlaybackProgress =>
+  Object.freeze({ position, bufferedPosition: position, duration });
+const START: PlaybackProgress = progressAt(0, null);
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 class ExpoAudioPlayer implements AudioPlayer {
   private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  private readonly position = new BehaviorSubject<number>(0);
-  private readonly duration = new BehaviorSubject<number | null>(null);
+  private readonly progress = new BehaviorSubject<PlaybackProgress>(START);
   private readonly errors = new Subject<AudioPlayerError>();
 
   readonly playerState$ = this.state.pipe(distinctUntilChanged(samePlayerState));
-  readonly position$ = this.position.pipe(distinctUntilChanged());
-  readonly bufferedPosition$ = this.position$;
-  readonly duration$ = this.duration.pipe(distinctUntilChanged());
+  readonly progress$ = this.progress.pipe(distinctUntilChanged(sameProgress));
   readonly error$ = this.errors.asObservable();
 
   private uri: string | null = null;
@@ -179,6 +198,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   private platformPlaying = false;
   private loaded = false;
   private platformBuffering = false;
+  /** The web element has not sounded since its source was set, or waits for data again. */
+  private elementWaiting = true;
   private completed = false;
   private failed = false;
   private released = false;
@@ -199,11 +220,12 @@ class ExpoAudioPlayer implements AudioPlayer {
           UPDATE_INTERVAL_MS,
           () => player.currentTime,
           (seconds) => {
-            this.position.next(secondsToUs(seconds));
+            this.moveTo(secondsToUs(seconds));
             this.publish();
           },
         )
       : null;
+    this.watchElement();
   }
 
   async setSource(source: PlayableSource): Promise<void> {
@@ -214,10 +236,10 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.startAtUs = null;
     this.loaded = false;
     this.platformBuffering = false;
+    this.elementWaiting = true;
     this.completed = false;
     this.failed = false;
-    this.position.next(0);
-    this.duration.next(null);
+    this.progress.next(START);
     this.publish();
     let address: string;
     try {
@@ -243,7 +265,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.playing = true;
     this.completed = false;
     this.publish();
-    if (this.replacing) return;
+    if (this.replacing || this.uri === null) return;
     if (restart) await this.player.seekTo(0);
     this.player.play();
   }
@@ -259,7 +281,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.ensureAlive();
     if (this.replacing) {
       this.startAtUs = positionUs;
-      this.position.next(positionUs);
+      this.moveTo(positionUs);
       return;
     }
     // The platform stops at the end; the flag still says play, so a seek from there plays again.
@@ -288,14 +310,16 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.player.remove();
     if (this.address) this.platform.addresses.release(this.address);
     this.state.complete();
-    this.position.complete();
-    this.duration.complete();
+    this.progress.complete();
     this.errors.complete();
   }
 
   /** Hands the new source to the platform, then lets go of the old one and does what waited for it. */
   private async replace(address: string): Promise<void> {
+    // expo's replace plays the new element at once if the old one played, before its play() is caught.
+    if (this.platform.reading.watchesElement) this.player.pause();
     this.player.replace({ uri: address });
+    this.watchElement();
     if (this.address) this.platform.addresses.release(this.address);
     this.address = address;
     this.replacing = false;
@@ -312,14 +336,36 @@ class ExpoAudioPlayer implements AudioPlayer {
       this.fail(this.uri, status.error);
       return;
     }
-    this.position.next(secondsToUs(status.currentTime));
-    this.duration.next(status.duration > 0 ? secondsToUs(status.duration) : null);
+    this.progress.next(
+      progressAt(secondsToUs(status.currentTime), status.duration > 0 ? secondsToUs(status.duration) : null),
+    );
     if (!this.loaded) this.loaded = this.platform.reading.loaded(status, this.player);
     this.platformBuffering = this.platform.reading.buffering(status);
     if (status.didJustFinish) this.completed = true;
     this.followPlatformPlaying(this.platform.reading.playing(status, this.player));
     this.stallWatch?.observe(status.currentTime);
     this.publish();
+  }
+
+  private moveTo(position: number): void {
+    this.progress.next(progressAt(position, this.progress.value.duration));
+  }
+
+  /** Takes the element's refused plays as failures of its source, and its start as the end of buffering. */
+  private watchElement(): void {
+    if (!this.platform.reading.watchesElement) return;
+    const uri = this.uri;
+    const current = () => !this.released && !this.failed && uri !== null && uri === this.uri;
+    watchMediaElement(this.player, {
+      refused: (reason) => {
+        if (current() && uri !== null) this.fail(uri, reason);
+      },
+      waiting: (waiting) => {
+        if (!current() || this.replacing) return;
+        this.elementWaiting = waiting;
+        this.publish();
+      },
+    });
   }
 
   /** Takes over play/pause changes that did not come from us, such as a pause from the lock screen. */
@@ -347,6 +393,8 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.completed) return 'completed';
     if (!this.loaded) return 'loading';
     if (this.platformBuffering || this.stallWatch?.stalled) return 'buffering';
+    // A web element that should play but has not sounded yet (or waits for data) is buffering.
+    if (this.platform.reading.watchesElement && this.playing && this.elementWaiting) return 'buffering';
     return 'ready';
   }
 
