@@ -10,5 +10,7 @@ export interface PreparedCase {
 export interface BenchCase {
   readonly name: string;
   readonly sizes: readonly number[];
+  /** The ratio this case should stay under, where it is not the runner's usual one; null: a figure only. */
+  readonly targetRatio?: number | null;
   prepare(size: number): PreparedCase;
 }

@@ -10,6 +10,8 @@ import type { BenchCase } from './benchCase';
 export const decipher: BenchCase = {
   name: 'decipher stream addresses',
   sizes: [1, 10],
+  // What the sandbox costs is the figure; no interpreter comes near native code.
+  targetRatio: null,
   prepare(size) {
     const bodies = Array.from(
       { length: size },

@@ -10,8 +10,8 @@ export interface BenchResult {
   readonly limitMs: number;
   readonly ratio: number;
   readonly peakHeapBytes: number | null;
-  /** Where the ratio should stay under, if not the runner's usual target. */
-  readonly targetRatio?: number;
+  /** Where the ratio should stay under, if not the runner's usual target; null: no target. */
+  readonly targetRatio?: number | null;
 }
 
 /** How many untimed and timed runs each size gets, and how many runs measure the heap. */
@@ -82,6 +82,7 @@ export function measureCase(
       limitMs: limit,
       ratio: limit > 0 ? medianMs / limit : Infinity,
       peakHeapBytes: peak,
+      targetRatio: benchCase.targetRatio,
     });
   }
 }

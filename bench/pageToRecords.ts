@@ -11,6 +11,8 @@ export function pageToRecords(layout: PageLayout): BenchCase {
   return {
     name: layout === 'classic' ? 'page text to records' : 'page text to records (lockup)',
     sizes: [100, 1000, 5000],
+    // The phone's engine is held to 1.3x; Node, the faster reader, meets it with room.
+    targetRatio: 1.3,
     prepare(size) {
       const html = renderPlaylistPage(generateSongs(size, size), { layout, marker: 1 });
       const slice = dataObjectSlice(html, MARKER);

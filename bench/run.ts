@@ -26,8 +26,12 @@ import { describeBundle, webBundleSize } from './webBundle';
 /** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
 /** A case's own target if it sets one; the gateway's figures have a stricter target of their own. */
-const targetOf = (result: BenchResult): number =>
-  result.targetRatio ?? (result.engine === 'gateway' ? GATEWAY_TARGET_RATIO : TARGET_RATIO);
+const targetOf = (result: BenchResult): number | null =>
+  result.targetRatio === undefined
+    ? result.engine === 'gateway'
+      ? GATEWAY_TARGET_RATIO
+      : TARGET_RATIO
+    : result.targetRatio;
 const GATEWAY_CASE = 'gateway /audio';
 
 let options: BenchOptions;
@@ -37,7 +41,8 @@ const progress = (line: string): void =>
 
 function tableRow(result: BenchResult): string {
   const heap = result.peakHeapBytes === null ? 'n/a' : `${(result.peakHeapBytes / 2 ** 20).toFixed(1)} MiB`;
-  const mark = result.ratio <= targetOf(result) ? 'ok' : 'OVER';
+  const target = targetOf(result);
+  const mark = target === null ? '-' : result.ratio <= target ? 'ok' : 'OVER';
   return [
     result.case.padEnd(31),
     result.engine.padEnd(8),
@@ -164,7 +169,8 @@ async function main(): Promise<void> {
   // The gateway's figures are summed up against their own target.
   for (const gateway of [false, true]) {
     const group = results.filter((result) => (result.engine === 'gateway') === gateway);
-    if (group.length > 0) summaryLines(group, targetOf(group[0])).forEach(progress);
+    if (group.length > 0)
+      summaryLines(group, gateway ? GATEWAY_TARGET_RATIO : TARGET_RATIO).forEach(progress);
   }
 }
 

@@ -33,4 +33,14 @@ describe('summaryLines', () => {
       '  first row on hermes at size 100: 0.92x (target 0.67x) (9.2 ms against 10.0 ms)',
     ]);
   });
+
+  it('leaves out a figure reported without a target', () => {
+    const figureOnly: BenchResult = { ...result('decipher', 30), targetRatio: null };
+    expect(summaryLines([figureOnly, result('b', 1.2)], 1.5)).toEqual([
+      'Target met: every figure is at most 1.5x its limit.',
+    ]);
+    expect(summaryLines([figureOnly, result('b', 1.6)], 1.5)[0]).toBe(
+      'TARGET MISSED: 1 of 1 figures are over 1.5x their limit:',
+    );
+  });
 });

@@ -2,19 +2,20 @@ import type { BenchResult } from './measure';
 
 /**
  * The closing lines of a run: that every figure met its target (`targetRatio`, or the one its case
- * sets), or plainly which missed it and by how much.
+ * sets), or plainly which missed it and by how much. Figures without a target (null) are left out.
  */
 export function summaryLines(results: readonly BenchResult[], targetRatio: number): string[] {
-  const over = results.filter((result) => result.ratio > (result.targetRatio ?? targetRatio));
+  const judged = results.filter((result) => result.targetRatio !== null);
+  const over = judged.filter((result) => result.ratio > (result.targetRatio ?? targetRatio));
   if (over.length === 0) return [`Target met: every figure is at most ${targetRatio}x its limit.`];
   const ownTargets = over.some((result) => result.targetRatio !== undefined);
   return [
-    `TARGET MISSED: ${over.length} of ${results.length} figures are over ${targetRatio}x their limit` +
+    `TARGET MISSED: ${over.length} of ${judged.length} figures are over ${targetRatio}x their limit` +
       `${ownTargets ? " or their case's own target" : ''}:`,
     ...over.map(
       (result) =>
         `  ${result.case} on ${result.engine} at size ${result.size}: ${result.ratio.toFixed(2)}x ` +
-        `${result.targetRatio === undefined ? '' : `(target ${result.targetRatio.toFixed(2)}x) `}` +
+        `${result.targetRatio == null ? '' : `(target ${result.targetRatio.toFixed(2)}x) `}` +
         `(${result.medianMs.toFixed(1)} ms against ${result.limitMs.toFixed(1)} ms)`,
     ),
   ];

@@ -33,8 +33,8 @@ export interface PreparedBrowserCase {
 /** A benchmark that runs the web build in Chromium against the sample site. */
 export interface BrowserCase {
   readonly name: string;
-  /** The ratio this case should stay under, where it is not the runner's usual one. */
-  readonly targetRatio?: number;
+  /** The ratio this case should stay under, where it is not the runner's usual one; null: a figure only. */
+  readonly targetRatio?: number | null;
   /** Its own number of runs, where a run takes long. */
   readonly runCounts?: BrowserRunCounts;
   prepare(bench: BenchBrowser): Promise<PreparedBrowserCase>;

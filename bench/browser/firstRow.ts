@@ -90,6 +90,8 @@ async function pageKib(origin: string): Promise<number> {
 export function firstRowPainted(): BrowserCase {
   return {
     name: 'first song row painted',
+    // Beside a page that draws plain HTML, the figure shows the toolkit's cost; the target is the baseline's.
+    targetRatio: null,
     async prepare(bench) {
       return {
         size: await pageKib(bench.origin),

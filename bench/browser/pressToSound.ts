@@ -12,6 +12,7 @@ export function tapToSound(): BrowserCase {
   const song = SAMPLE_SONGS[0];
   return {
     name: 'tap on a song to sound',
+    targetRatio: 1.3,
     async prepare(bench) {
       const stream = await bench.streamUrl(song.videoId);
       return {
@@ -33,6 +34,7 @@ export function nextToSound(): BrowserCase {
   const [first, second] = SAMPLE_SONGS;
   return {
     name: 'next to sound',
+    targetRatio: 1.2,
     async prepare(bench) {
       const firstStream = await bench.streamUrl(first.videoId);
       const stream = await bench.streamUrl(second.videoId);
