@@ -25,11 +25,11 @@ function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'sample-audio-'));
   fs.mkdirSync(filesDir, { recursive: true });
   try {
-    for (const spec of AUDIO_FILES) {
-      const wav = path.join(work, `${spec.name}.wav`);
-      fs.writeFileSync(wav, encodeWav(synthesizeMelody(spec.melody, spec.durationSeconds, SAMPLE_RATE)));
+    for (const tune of AUDIO_FILES) {
+      const wav = path.join(work, `${tune.name}.wav`);
+      fs.writeFileSync(wav, encodeWav(synthesizeMelody(tune.melody, tune.durationSeconds, SAMPLE_RATE)));
       for (const kind of STREAM_KINDS) {
-        const out = path.join(filesDir, `${spec.name}.${kind.extension}`);
+        const out = path.join(filesDir, `${tune.name}.${kind.extension}`);
         // Bit-exact and without metadata, so a re-run makes the same bytes.
         ffmpeg(['-i', wav, '-map_metadata', '-1', '-fflags', '+bitexact', ...kind.ffmpegArgs, out]);
         console.log(`${path.basename(out)}: ${fs.statSync(out).size} bytes`);

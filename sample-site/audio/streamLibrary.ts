@@ -28,8 +28,8 @@ export class StreamLibrary implements StreamFiles {
 
   /** The streams of a video in the site's order; undefined for a video the site does not know. */
   streamsOf(videoId: string): readonly StreamFile[] | undefined {
-    const spec = audioFileOf(videoId);
-    return spec && STREAM_KINDS.map((kind) => this.load(`${spec.name}.${kind.extension}`, kind));
+    const tune = audioFileOf(videoId);
+    return tune && STREAM_KINDS.map((kind) => this.load(`${tune.name}.${kind.extension}`, kind));
   }
 
   /** One stream of a video by its itag. */
