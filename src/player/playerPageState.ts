@@ -168,7 +168,7 @@ export class PlayerPageState {
       return;
     }
     // A finished song (the last one, with repeat off) starts again from the beginning.
-    const fromUs = this.finished ? 0 : this.positionUs;
+    const fromUs = this.resumePoint();
     if (this.stream && !isFresh(this.stream, Date.now(), this.lengthUs() - fromUs)) {
       this.request({ fromUs, play: true });
       this.publish();
@@ -253,6 +253,8 @@ export class PlayerPageState {
 
   private onResolutionError(error: unknown): void {
     if (!(error instanceof StreamResolutionError)) {
+      // An error that names no song cannot be matched to a request: it ends the wait, so Retry works.
+      this.awaited = null;
       this.failed = true;
       this.publish();
       return;

@@ -10,7 +10,7 @@ import { PlayerPageState } from './playerPageState';
  * the sound comes sooner than a screen is drawn, and drawing holds the media element up on its way to
  * sound; on the phone the stream's answer takes longer than drawing, so the screen comes at once.
  */
-export const SCREEN_WAIT_MS = Platform.OS === 'web' ? 200 : 0;
+const SCREEN_WAIT_MS = Platform.OS === 'web' ? 200 : 0;
 
 /**
  * Playback sessions that start at a tap on the song list, before their screen: the sound must not wait

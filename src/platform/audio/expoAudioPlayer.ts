@@ -29,7 +29,7 @@
  * own waiting and playing events do, and a song meant to play is buffering until it sounds.
  *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
- * sourceAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
+ * dashFileAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
  * platform's replace (the manifest is being written) statuses of the old source are ignored, and play and
  * seek wait for the new source.
  *
