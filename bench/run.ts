@@ -25,13 +25,9 @@ import { describeBundle, webBundleSize } from './webBundle';
 
 /** The ratio of median to limit that every case should stay under, at every size, on every engine. */
 const TARGET_RATIO = 1.5;
-/** A case's own target if it sets one; the gateway's figures have a stricter target of their own. */
+/** A case's own target if it sets one (null: none), else the usual one. */
 const targetOf = (result: BenchResult): number | null =>
-  result.targetRatio === undefined
-    ? result.engine === 'gateway'
-      ? GATEWAY_TARGET_RATIO
-      : TARGET_RATIO
-    : result.targetRatio;
+  result.targetRatio === undefined ? TARGET_RATIO : result.targetRatio;
 const GATEWAY_CASE = 'gateway /audio';
 
 let options: BenchOptions;
@@ -166,12 +162,7 @@ async function main(): Promise<void> {
     (await benchGateway(progress)).forEach(record);
   }
   if (options.json) process.stdout.write(JSON.stringify(results) + '\n');
-  // The gateway's figures are summed up against their own target.
-  for (const gateway of [false, true]) {
-    const group = results.filter((result) => (result.engine === 'gateway') === gateway);
-    if (group.length > 0)
-      summaryLines(group, gateway ? GATEWAY_TARGET_RATIO : TARGET_RATIO).forEach(progress);
-  }
+  if (results.length > 0) summaryLines(results, TARGET_RATIO).forEach(progress);
 }
 
 main().catch((error: unknown) => {

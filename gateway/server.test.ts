@@ -260,6 +260,8 @@ describe('limits', () => {
       assert.ok(Buffer.from(await again.arrayBuffer()).equals(FILE));
       // The first chunk and the one read ahead, not the seven the song takes.
       assert.ok(requested <= 3, `${requested} media requests`);
+      // A client that leaves is no failure of the gateway's.
+      assert.deepEqual(logged, []);
     });
   });
 });

@@ -16,7 +16,8 @@ import type { AddressInfo } from 'node:net';
 import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
 import { MAX_CHUNK_BYTES, relayAudio } from './audioRelay';
 import { guardedFetch } from './guardedFetch';
-import { isVideoIdForm, PlaylistSongs } from './playlistSongs';
+import { PlaylistSongs } from './playlistSongs';
+import { isVideoIdForm } from '../src/platform/resolver/videoId';
 import { RefusedRequestError, SiteRelay, type SiteAnswer } from './siteRelay';
 import { relayableStreams, StreamStore, UnknownStreamError } from './streamStore';
 import type { Upstream } from './upstream';
@@ -165,6 +166,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const answer = await route(req, res);
       if (answer) send(req, res, answer);
     } catch (error) {
+      // The client went away (a seek, a skip): its stream's end is no failure of the gateway.
+      if (res.destroyed) return;
       const status = statusOf(error);
       const message = error instanceof Error ? error.message : String(error);
       if (status >= 500) log(`gateway: ${req.method} ${req.url}: ${message}`);

@@ -58,7 +58,7 @@ export class SiteRelay {
     const response = await this.fetch(playlistPageUrl(this.webOrigin), { headers: PAGE_HEADERS });
     const body = await response.text();
     this.clientVersion = innertubeClientVersion(body) ?? this.clientVersion;
-    this.record('the playlist page', () => parsePlaylistPage(body));
+    if (response.ok) this.record('the playlist page', () => parsePlaylistPage(body));
     return { status: response.status, body };
   }
 

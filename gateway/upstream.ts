@@ -1,3 +1,5 @@
+import { isVideoSiteAddress } from '../src/platform/resolver/upstreamFetch';
+
 /** Where the gateway's requests may go, and where the site's own pages and endpoints are. */
 export interface Upstream {
   /** The web host's origin: the playlist page, the continuation and player endpoints. */
@@ -14,18 +16,9 @@ export function sampleSiteUpstream(origin: string): Upstream {
   return { webOrigin: own, allows: (url) => url.origin === own, standIn: own };
 }
 
-const WEB_HOST = 'www.youtube.com';
-// The site's media servers are named like rr3---sn-4g5e6nsz.googlevideo.com.
-const MEDIA_HOST = /^[a-z0-9-]+\.googlevideo\.com$/;
-
-/** The real video site: its web host and its media hosts, over https on the default port only. */
+/** The real video site: its own hosts, over https on the default port only, with no credentials. */
 export const VIDEO_SITE_UPSTREAM: Upstream = {
-  webOrigin: `https://${WEB_HOST}`,
-  allows: (url) =>
-    url.protocol === 'https:' &&
-    url.port === '' &&
-    url.username === '' &&
-    url.password === '' &&
-    (url.hostname === WEB_HOST || MEDIA_HOST.test(url.hostname)),
+  webOrigin: 'https://www.youtube.com',
+  allows: (url) => url.username === '' && url.password === '' && isVideoSiteAddress(url),
   standIn: undefined,
 };

@@ -44,6 +44,9 @@ async function main(): Promise<void> {
   if (real && args.length > 1)
     throw new StartError('--real takes no other options (they are the sample site’s)');
   const siteOptions = real ? undefined : optionsFrom(args);
+  // The gateway reaches the sample site on its own address only; addresses on another origin fail there.
+  if (siteOptions?.publicOrigin !== undefined)
+    throw new StartError('--public-origin is for the sample site on its own, not behind the gateway');
   const port = chosenPort(process.env.PORT);
   const stopping = new AbortController();
   const stopped = new Promise<void>((resolve) => {

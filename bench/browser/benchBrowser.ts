@@ -153,3 +153,13 @@ async function settle(page: Page): Promise<void> {
     `document.fonts.ready.then(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })))`,
   );
 }
+
+/** Runs `run` in a page of a fresh browser context and closes the page whatever happens. */
+export async function inFreshPage<T>(bench: BenchBrowser, run: (page: BenchPage) => Promise<T>): Promise<T> {
+  const page = await bench.newPage();
+  try {
+    return await run(page);
+  } finally {
+    await page.close();
+  }
+}

@@ -112,9 +112,11 @@ export function firstRowAgainstBaseline(baselineWebRoot: string): BrowserCase {
     name: 'first row, this build / baseline',
     targetRatio: 2 / 3,
     async prepare(bench) {
+      // Measured before the baseline's servers start, so that nothing is left open if it fails.
+      const size = await pageKib(bench.origin);
       const baseline = await startAppServer(path.resolve(baselineWebRoot));
       return {
-        size: await pageKib(bench.origin),
+        size,
         subject: () => appRun(bench, bench.origin),
         limit: () => appRun(bench, baseline.origin),
         close: () => baseline.close(),

@@ -1,7 +1,7 @@
 import { SAMPLE_SONGS } from '../../sample-site/catalog';
 import type { BrowserCase, BrowserRun, Phase } from './browserCase';
 import { openBareAudioPage } from './bareAudioPage';
-import type { BenchBrowser, BenchPage } from './benchBrowser';
+import { inFreshPage, type BenchBrowser } from './benchBrowser';
 import type { SoundingRecord } from './playbackProbe';
 
 /** The app's position while the next song is pressed for: this far into the first one. */
@@ -54,18 +54,6 @@ export function nextToSound(): BrowserCase {
       };
     },
   };
-}
-
-async function inFreshPage(
-  bench: BenchBrowser,
-  run: (page: BenchPage) => Promise<BrowserRun>,
-): Promise<BrowserRun> {
-  const page = await bench.newPage();
-  try {
-    return await run(page);
-  } finally {
-    await page.close();
-  }
 }
 
 function bareRun(bench: BenchBrowser, url: string): Promise<BrowserRun> {

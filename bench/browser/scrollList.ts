@@ -3,7 +3,7 @@ import { BUILT_IN_PLAYLIST_ID, longSampleSongs } from '../../sample-site/catalog
 import { clockText } from '../../sample-site/page/durationText';
 import { median } from '../measure';
 import type { BrowserCase, BrowserRun } from './browserCase';
-import { startAppServer, type BenchBrowser, type BenchPage } from './benchBrowser';
+import { inFreshPage, startAppServer } from './benchBrowser';
 import { openPlainListPage } from './plainListPage';
 import { LONG_FRAME_MS, scrollFor, type ScrollRecord } from './scrollProbe';
 
@@ -37,15 +37,6 @@ function frameRun(record: ScrollRecord): BrowserRun {
       ['frames over 50 ms', record.frames.filter((ms) => ms > LONG_FRAME_MS).length, 'frames'],
     ],
   };
-}
-
-async function inFreshPage(bench: BenchBrowser, run: (page: BenchPage) => Promise<BrowserRun>) {
-  const page = await bench.newPage();
-  try {
-    return await run(page);
-  } finally {
-    await page.close();
-  }
 }
 
 /**

@@ -14,8 +14,6 @@ export const LONG_FRAME_MS = 50;
 export interface ScrollRecord {
   /** Milliseconds between consecutive frames, in order. */
   readonly frames: readonly number[];
-  /** How far the list moved in all, in pixels. */
-  readonly travelled: number;
 }
 
 /** A page expression: scrolls the element matching `selector` for `durationMs` and resolves with a ScrollRecord. */
@@ -25,7 +23,7 @@ export function scrollFor(selector: string, durationMs: number): string {
     if (!list) return reject(new Error('nothing matches ' + ${JSON.stringify(selector)}));
     if (list.scrollHeight <= list.clientHeight) return reject(new Error('the list does not scroll'));
     const frames = [];
-    let direction = 1, position = list.scrollTop, travelled = 0, last = null, start = null;
+    let direction = 1, position = list.scrollTop, last = null, start = null;
     const step = (now) => {
       if (last !== null) {
         frames.push(now - last);
@@ -33,12 +31,11 @@ export function scrollFor(selector: string, durationMs: number): string {
         const end = list.scrollHeight - list.clientHeight;
         position = Math.max(0, Math.min(end, position + move));
         if (position === end || position === 0) direction = -direction;
-        travelled += Math.abs(move);
         list.scrollTop = position;
       } else start = now;
       last = now;
       if (now - start < ${durationMs}) requestAnimationFrame(step);
-      else resolve({ frames, travelled });
+      else resolve({ frames });
     };
     requestAnimationFrame(step);
   })`;

@@ -101,10 +101,12 @@ function memoryOf(pid: number, field: 'VmRSS' | 'VmHWM'): number | null {
  */
 export async function benchGateway(progress: (line: string) => void): Promise<BenchResult[]> {
   const site = await startBigMediaSite(randomBytes(FILE_BYTES));
-  const { child, origin } = await spawnGateway(site.origin, site.url);
-  const audioUrl = `${origin}/audio/${SAMPLE_SONGS[0].videoId}/${BENCH_ITAG}`;
   const results: BenchResult[] = [];
+  let child: ChildProcess | undefined;
   try {
+    const gateway = await spawnGateway(site.origin, site.url);
+    child = gateway.child;
+    const audioUrl = `${gateway.origin}/audio/${SAMPLE_SONGS[0].videoId}/${BENCH_ITAG}`;
     const pid = child.pid ?? 0;
     const rssBefore = memoryOf(pid, 'VmRSS');
     for (const count of STREAM_COUNTS) {
@@ -133,6 +135,7 @@ export async function benchGateway(progress: (line: string) => void): Promise<Be
           limitMs,
           ratio: medianMs / limitMs,
           peakHeapBytes: name.endsWith('read') ? peak : null,
+          targetRatio: GATEWAY_TARGET_RATIO,
         });
       }
       const mibPerSecond = (readings: Reading[]) =>
@@ -147,8 +150,11 @@ export async function benchGateway(progress: (line: string) => void): Promise<Be
         `(8 streams of a ${mib(FILE_BYTES)} file)`,
     );
   } finally {
-    child.kill('SIGTERM');
-    await once(child, 'exit');
+    // A gateway that has already died has sent its exit event: waiting for it would never end.
+    if (child && child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
     await site.close();
   }
   return results;

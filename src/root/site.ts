@@ -1,16 +1,13 @@
 import type { HttpClientFactory } from '../platform/http/httpClient';
 import type { ManifestResolverFactory } from '../platform/resolver/streamResolver';
 import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
-import { siteOrigin } from './siteOrigin';
 
-/** Where a build gets its playlist and streams from, and how it resolves a song's streams there. */
+/** How a build resolves a song's streams. */
 export interface Site {
-  /** e.g. "https://www.youtube.com", no trailing slash. */
-  readonly origin: string;
   newResolverFactory(newHttpClient: HttpClientFactory): ManifestResolverFactory;
 }
 
 /** Phone builds talk to the video site itself and resolve streams with youtubei.js on the phone. */
 export function site(): Site {
-  return { origin: siteOrigin(), newResolverFactory: () => createYoutubeResolverFactory() };
+  return { newResolverFactory: () => createYoutubeResolverFactory() };
 }

@@ -10,7 +10,6 @@ import { siteOrigin } from './siteOrigin';
 export function site(): Site {
   const origin = siteOrigin();
   return {
-    origin,
     newResolverFactory: (newHttpClient: HttpClientFactory) =>
       createGatewayResolverFactory({ origin, newHttpClient }),
   };

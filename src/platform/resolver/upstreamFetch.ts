@@ -42,13 +42,18 @@ export function createUpstreamFetch(options: UpstreamFetchOptions = {}): typeof 
   };
 }
 
-/** Where a request for `address` goes: the same path and query on the upstream. */
-export function upstreamAddress(address: URL, upstream: URL | undefined): string {
-  const isSite =
+/** Whether an address is one of the video site's hosts, over https on the default port. */
+export function isVideoSiteAddress(address: URL): boolean {
+  return (
     address.protocol === 'https:' &&
     address.port === '' &&
-    SITE_HOSTS.some((host) => host.test(address.hostname));
-  if (!isSite) throw new ForeignAddressError(address.toString());
+    SITE_HOSTS.some((host) => host.test(address.hostname))
+  );
+}
+
+/** Where a request for `address` goes: the same path and query on the upstream. */
+export function upstreamAddress(address: URL, upstream: URL | undefined): string {
+  if (!isVideoSiteAddress(address)) throw new ForeignAddressError(address.toString());
   if (!upstream) return address.toString();
   return new URL(`${address.pathname}${address.search}`, upstream).toString();
 }

@@ -10,6 +10,9 @@ const VIDEO_ADDRESS = new RegExp(
     `)(${ID})(?:[?&#/].*)?$`,
 );
 
+/** Whether a text has the form of a video id: 11 characters of A-Z, a-z, 0-9, _ and -. */
+export const isVideoIdForm = (text: string): boolean => BARE_ID.test(text);
+
 /** Reads an 11-character video id or a video address; throws InvalidVideoIdError for anything else. */
 export function parseVideoId(text: string): VideoId {
   const trimmed = text.trim();
