@@ -39,6 +39,7 @@ describe('summaryLines', () => {
     expect(summaryLines([figureOnly, result('b', 1.2)], 1.5)).toEqual([
       'Target met: every figure is at most 1.5x its limit.',
     ]);
+    expect(summaryLines([figureOnly], 1.5)).toEqual(['No figure of this run has a target.']);
     expect(summaryLines([figureOnly, result('b', 1.6)], 1.5)[0]).toBe(
       'TARGET MISSED: 1 of 1 figures are over 1.5x their limit:',
     );

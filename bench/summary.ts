@@ -6,6 +6,7 @@ import type { BenchResult } from './measure';
  */
 export function summaryLines(results: readonly BenchResult[], targetRatio: number): string[] {
   const judged = results.filter((result) => result.targetRatio !== null);
+  if (judged.length === 0) return ['No figure of this run has a target.'];
   const over = judged.filter((result) => result.ratio > (result.targetRatio ?? targetRatio));
   if (over.length === 0) return [`Target met: every figure is at most ${targetRatio}x its limit.`];
   const ownTargets = over.some((result) => result.targetRatio !== undefined);

@@ -74,7 +74,28 @@ describe('the player script sandbox', () => {
     ['a with statement', `with (Math) { return PI; }`],
     ['a dynamic import', `return import('node:fs')`],
     ['the guard itself', `__sandboxKey = (k) => k; return 1`],
+    ['the write guard itself', `__sandboxWrite = (o) => o; return 1`],
+    ['a method of a built-in prototype', `Array.prototype.some = () => true; return 1`],
+    ['a setting of a built-in', `Error.stackTraceLimit = 0; return 1`],
+    ['a prototype reached by a function', `Object.getPrototypeOf([]).join = () => ''; return 1`],
+    ['a built-in changed through Object', `Object.assign(String.prototype, { trim: () => '' }); return 1`],
+    ['a built-in frozen', `Object.freeze(Array.prototype); return 1`],
+    ['a built-in deleted from', `delete Math.max; return 1`],
+    ['an iterator prototype', `Object.getPrototypeOf([][Symbol.iterator]()).next = null; return 1`],
   ])('refuses %s', (_name, code) => {
     expect(() => runPlayerScript(code)).toThrow(SandboxError);
+  });
+
+  it('leaves the app’s own built-ins as they were, and lets the script change its own objects', () => {
+    expect(() => runPlayerScript(`Array.prototype.some = () => true; return 1`)).toThrow(SandboxError);
+    expect([1].some((x) => x === 2)).toBe(false);
+    // The interpreter refuses a destructured member it is handed; either way nothing is written.
+    expect(() => runPlayerScript(`[Array.prototype.map] = [null]; return 1`)).toThrow();
+    expect(typeof [].map).toBe('function');
+    expect(
+      runPlayerScript(
+        `const o = { n: 1 }; o.n++; delete o.m; const a = [1]; a[0] = 2; Object.assign(o, { k: a[0] }); return o;`,
+      ),
+    ).toEqual({ n: 2, k: 2 });
   });
 });

@@ -93,6 +93,7 @@ const SAFE_OBJECT_FUNCTIONS = [
 ] as const;
 
 const KEY_GUARD = '__sandboxKey';
+const WRITE_GUARD = '__sandboxWrite';
 const REFUSED_NODES = new Set(['WithStatement', 'ImportExpression', 'ImportDeclaration', 'MetaProperty']);
 
 function guardKey(key: unknown): string | symbol {
@@ -101,9 +102,73 @@ function guardKey(key: unknown): string | symbol {
   return name;
 }
 
+/** Object's functions that change their first argument: they may not change the host's own objects. */
+const WRITING_OBJECT_FUNCTIONS = new Set([
+  'assign',
+  'defineProperties',
+  'defineProperty',
+  'freeze',
+  'setPrototypeOf',
+]);
+
+let hostObjects: WeakSet<object> | undefined;
+
+/**
+ * The host's built-in objects the script can reach: the allowed globals, their prototypes, the
+ * iterator and function prototypes, and everything reachable from them through own properties and
+ * prototypes. The script shares them with the app, so a change to one would change the app.
+ */
+function sharedHostObjects(): WeakSet<object> {
+  if (hostObjects) return hostObjects;
+  const found = new WeakSet<object>();
+  const pending: unknown[] = [
+    ...[...ALLOWED_GLOBALS].map((name) => (globalThis as Record<string, unknown>)[name]),
+    Object,
+    Object.prototype,
+    Function.prototype,
+    Object.getPrototypeOf(function* () {}),
+    Object.getPrototypeOf(async function () {}),
+    [][Symbol.iterator](),
+    new Map().entries(),
+    new Set().values(),
+    ''[Symbol.iterator](),
+    // Not every engine has every iterator kind.
+    RegExp.prototype[Symbol.matchAll]?.call(/x/, ''),
+  ];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if ((typeof value !== 'object' && typeof value !== 'function') || value === null || found.has(value))
+      continue;
+    found.add(value);
+    pending.push(Object.getPrototypeOf(value));
+    for (const key of Reflect.ownKeys(value)) {
+      const descriptor = Object.getOwnPropertyDescriptor(value, key);
+      pending.push(descriptor?.value, descriptor?.get, descriptor?.set);
+    }
+  }
+  hostObjects = found;
+  return found;
+}
+
+function guardWrite<T>(target: T): T {
+  if (
+    (typeof target === 'object' || typeof target === 'function') &&
+    target !== null &&
+    sharedHostObjects().has(target)
+  )
+    throw new SandboxError('it changes a built-in object');
+  return target;
+}
+
 function safeObject(): unknown {
   const SafeObject = (value: unknown) => Object(value);
-  for (const name of SAFE_OBJECT_FUNCTIONS) Object.defineProperty(SafeObject, name, { value: Object[name] });
+  for (const name of SAFE_OBJECT_FUNCTIONS) {
+    const own = Object[name] as (target: unknown, ...rest: unknown[]) => unknown;
+    const value = WRITING_OBJECT_FUNCTIONS.has(name)
+      ? (target: unknown, ...rest: unknown[]) => own(guardWrite(target), ...rest)
+      : own;
+    Object.defineProperty(SafeObject, name, { value });
+  }
   Object.defineProperty(SafeObject, 'prototype', { value: Object.prototype });
   return Object.freeze(SafeObject);
 }
@@ -116,30 +181,50 @@ interface AstNode {
 const isNode = (value: unknown): value is AstNode =>
   typeof value === 'object' && value !== null && typeof (value as AstNode).type === 'string';
 
-/** The guard's own name in the calls that `confine` adds, which the script itself may not use. */
+const GUARDS = new Set([KEY_GUARD, WRITE_GUARD]);
+
+/** The guards' own names in the calls that `confine` adds, which the script itself may not use. */
 const guardCallees = new WeakSet<AstNode>();
 
-function guarded(key: unknown): AstNode {
-  const callee = { type: 'Identifier', name: KEY_GUARD };
+function guarded(guard: string, argument: unknown): AstNode {
+  const callee = { type: 'Identifier', name: guard };
   guardCallees.add(callee);
-  return { type: 'CallExpression', callee, arguments: [key], optional: false };
+  return { type: 'CallExpression', callee, arguments: [argument], optional: false };
+}
+
+/** Routes the object of every member that `target` writes (an assignment's left side) through the write guard. */
+function confineWrite(target: AstNode | null): void {
+  if (!target) return;
+  if (target.type === 'MemberExpression') target.object = guarded(WRITE_GUARD, target.object);
+  else if (target.type === 'ArrayPattern') (target.elements as (AstNode | null)[]).forEach(confineWrite);
+  else if (target.type === 'ObjectPattern')
+    (target.properties as AstNode[]).forEach((p) =>
+      confineWrite((p.type === 'Property' ? p.value : p) as AstNode),
+    );
+  else if (target.type === 'RestElement') confineWrite(target.argument as AstNode);
+  else if (target.type === 'AssignmentPattern') confineWrite(target.left as AstNode);
 }
 
 /** Checks a property read that names its key, or routes a computed key through the guard. */
 function confineKey(holder: AstNode, field: string): void {
   const key = holder[field] as AstNode;
-  if (holder.computed) holder[field] = guarded(key);
+  if (holder.computed) holder[field] = guarded(KEY_GUARD, key);
   else guardKey(key.type === 'Identifier' ? key.name : key.value);
 }
 
 /**
- * Refuses what the sandbox cannot allow and routes every computed property name that is read (member
- * access, destructuring) through the guard.
+ * Refuses what the sandbox cannot allow, routes every computed property name that is read (member
+ * access, destructuring) through the key guard and the object of every property written (assigned,
+ * updated, deleted) through the write guard.
  */
 function confine(node: AstNode): void {
   if (REFUSED_NODES.has(node.type)) throw new SandboxError(`it uses ${node.type}`);
-  if (node.type === 'Identifier' && node.name === KEY_GUARD && !guardCallees.has(node))
-    throw new SandboxError(`it names ${KEY_GUARD}`);
+  if (node.type === 'Identifier' && GUARDS.has(node.name as string) && !guardCallees.has(node))
+    throw new SandboxError(`it names ${node.name as string}`);
+  if (node.type === 'AssignmentExpression') confineWrite(node.left as AstNode);
+  if (node.type === 'UpdateExpression') confineWrite(node.argument as AstNode);
+  if (node.type === 'UnaryExpression' && node.operator === 'delete') confineWrite(node.argument as AstNode);
+  if (node.type === 'ForInStatement' || node.type === 'ForOfStatement') confineWrite(node.left as AstNode);
   if (node.type === 'MemberExpression' && (node.property as AstNode).type !== 'PrivateIdentifier')
     confineKey(node, 'property');
   if (node.type === 'ObjectPattern') {
@@ -201,7 +286,7 @@ export function runPlayerScript(body: string): unknown {
   for (const name of Object.getOwnPropertyNames(global)) if (!ALLOWED_GLOBALS.has(name)) delete global[name];
   Object.setPrototypeOf(global, null);
   delete interpreter.exports.global;
-  interpreter.import({ Object: safeObject(), [KEY_GUARD]: guardKey });
+  interpreter.import({ Object: safeObject(), [KEY_GUARD]: guardKey, [WRITE_GUARD]: guardWrite });
   interpreter.run(program as never);
   return interpreter.exports.result;
 }
