@@ -15,7 +15,8 @@ export interface EntryList {
 export function readEntries(entries: readonly JsonObject[]): EntryList {
   const videos: Video[] = [];
   for (let i = 0; i < entries.length; i++) {
-    if (!isContinuationEntry(entries[i])) videos.push(Video.fromMap(entries[i]));
+    const entry = entries[i];
+    if (!isContinuationEntry(entry)) videos.push(Video.fromMap(entry));
   }
   const last = entries[entries.length - 1];
   return { videos, continuation: last === undefined ? null : continuationToken(last) };

@@ -6,17 +6,21 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * The value stored under `key` itself, or undefined when the key is absent or holds null.
  * Only own keys count, so "constructor" or "toString" never reach the prototype.
  */
 export function valueAt(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? (object[key] ?? undefined) : undefined;
+  return hasOwn.call(object, key) ? (object[key] ?? undefined) : undefined;
 }
 
 /** True when `object` has `key` as an own key, whatever it holds (null included). */
 export function hasKey(object: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(object, key);
+  // `in` is one cheap step on an interpreter and false for most keys asked about; the own-key call
+  // is needed only when it is true.
+  return key in object && hasOwn.call(object, key);
 }
 
 /**

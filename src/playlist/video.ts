@@ -227,25 +227,25 @@ interface Loose {
 
 type Shortcut = (entry: JsonObject) => VideoFields | undefined;
 
-function allTexts(...values: unknown[]): boolean {
-  for (let i = 0; i < values.length; i++) if (typeof values[i] !== 'string') return false;
-  return true;
-}
+// Each shortcut tests its texts one by one: a loop over an argument list would make the
+// interpreter build an array for every entry.
 
 /** playlistVideoRenderer: the paths of `overlayReader` and `playlistReader`. */
 function playlistShortcut(entry: JsonObject): VideoFields | undefined {
   const renderer = entry.playlistVideoRenderer as Loose | undefined;
   const overlays = renderer?.thumbnailOverlays;
-  const runs = renderer?.title?.runs;
+  const titleObject = renderer?.title;
+  const runs = titleObject?.runs;
   if (!Array.isArray(overlays) || !Array.isArray(runs)) return undefined;
-  const fields = {
-    videoId: renderer?.videoId,
-    duration: overlays[0]?.thumbnailOverlayTimeStatusRenderer?.text?.simpleText,
-    title: runs[0]?.text,
-    views: renderer?.title?.accessibility?.accessibilityData?.label,
-  };
-  return allTexts(fields.videoId, fields.duration, fields.title, fields.views)
-    ? (fields as VideoFields)
+  const videoId: unknown = renderer?.videoId;
+  const duration: unknown = overlays[0]?.thumbnailOverlayTimeStatusRenderer?.text?.simpleText;
+  const title: unknown = runs[0]?.text;
+  const views: unknown = titleObject?.accessibility?.accessibilityData?.label;
+  return typeof videoId === 'string' &&
+    typeof duration === 'string' &&
+    typeof title === 'string' &&
+    typeof views === 'string'
+    ? { videoId, duration, title, views }
     : undefined;
 }
 
@@ -277,15 +277,17 @@ function lockupShortcut(entry: JsonObject): VideoFields | undefined {
   const channelParts = rows[0]?.metadataParts;
   const viewParts = rows[1]?.metadataParts;
   if (!Array.isArray(channelParts) || !Array.isArray(viewParts)) return undefined;
-  const fields = {
-    videoId: lockup?.contentId,
-    duration: usualBadgeText(overlays),
-    title: metadata?.title?.content,
-    channelName: channelParts[0]?.text?.content,
-    views: viewParts[0]?.text?.content,
-  };
-  return allTexts(fields.videoId, fields.duration, fields.title, fields.channelName, fields.views)
-    ? (fields as VideoFields)
+  const videoId: unknown = lockup?.contentId;
+  const duration = usualBadgeText(overlays);
+  const title: unknown = metadata?.title?.content;
+  const channelName: unknown = channelParts[0]?.text?.content;
+  const views: unknown = viewParts[0]?.text?.content;
+  return typeof videoId === 'string' &&
+    typeof duration === 'string' &&
+    typeof title === 'string' &&
+    typeof channelName === 'string' &&
+    typeof views === 'string'
+    ? { videoId, duration, title, channelName, views }
     : undefined;
 }
 

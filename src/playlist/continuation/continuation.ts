@@ -8,7 +8,12 @@ const CONTINUATION_KINDS = ['continuationItemRenderer', 'continuationItemViewMod
 /** True for an entry that asks for the next part of the list instead of carrying a song. */
 export function isContinuationEntry(entry: JsonObject): boolean {
   // The cheap test first: most entries are songs without a continuation key.
-  return CONTINUATION_KINDS.some((kind) => hasKey(entry, kind)) && songKind(entry) === undefined;
+  return hasContinuationKey(entry) && songKind(entry) === undefined;
+}
+
+function hasContinuationKey(entry: JsonObject): boolean {
+  for (let i = 0; i < CONTINUATION_KINDS.length; i++) if (hasKey(entry, CONTINUATION_KINDS[i])) return true;
+  return false;
 }
 
 // The token's places in the shapes the site has used, tried in this order.

@@ -28,6 +28,11 @@ export class ObjectList implements Iterable<JsonObject> {
     if (!Number.isInteger(index) || index < 0 || index >= this.elements.length) {
       throw new IndexRangeError(`index ${index} is outside ${this.path} (length ${this.elements.length})`);
     }
+    return this.objectAt(index);
+  }
+
+  /** Element `index`, known to be inside the list, as an object. */
+  private objectAt(index: number): JsonObject {
     const element = this.elements[index];
     if (!isJsonObject(element)) throw new WrongTypeError('Map', element, `${this.path}/${index}`);
     return element;
@@ -41,13 +46,13 @@ export class ObjectList implements Iterable<JsonObject> {
   /** A new array of every element in order, each tested as `at` tests it; cheaper than iterating. */
   toArray(): JsonObject[] {
     const objects: JsonObject[] = [];
-    for (let index = 0; index < this.elements.length; index++) objects.push(this.at(index));
+    for (let index = 0; index < this.elements.length; index++) objects.push(this.objectAt(index));
     return objects;
   }
 
   /** Every element in order, each tested as `at` tests it. */
   *[Symbol.iterator](): Iterator<JsonObject> {
-    for (let index = 0; index < this.elements.length; index++) yield this.at(index);
+    for (let index = 0; index < this.elements.length; index++) yield this.objectAt(index);
   }
 }
 

@@ -40,7 +40,8 @@ const GT = 0x3e;
 const QUESTION = 0x3f;
 
 function isWhitespace(code: number): boolean {
-  return code === SPACE || code === LF || code === TAB || code === FF || code === CR;
+  // Names and values are mostly letters, which the first test sends away.
+  return code <= SPACE && (code === SPACE || code === LF || code === TAB || code === FF || code === CR);
 }
 
 function isAsciiAlpha(code: number): boolean {
