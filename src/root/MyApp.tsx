@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -11,8 +10,7 @@ import { HomePages } from '../home/HomePages';
 import { PrivacyPolicy } from '../home/PrivacyPolicy';
 import { PlayerPage } from '../player/PlayerPage';
 import { AppColumn } from '../shell/AppColumn';
-import { DRAWS_BEFORE_FONTS } from '../shell/fontGate';
-import { firstScreenFonts, laterFonts } from '../shell/fonts';
+import { useShellFonts } from '../shell/fontGate';
 import { linking } from './linking';
 import { releaseSplash } from './splash';
 import { navigationRef } from '../shell/navigation';
@@ -37,15 +35,9 @@ const navigationTheme = {
   },
 };
 
-/** The shell, drawn once the fonts allow (see `fontGate`). */
+/** The shell, drawn once the fonts allow (see `useShellFonts`). */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
-  const [, laterFontError] = useFonts(laterFonts);
-  const fontFailure = fontError ?? laterFontError;
-  if (fontFailure) throw fontFailure;
-  // On a phone the splash stays up and nothing is drawn until the song list's fonts are ready, so no
-  // text shows in a fallback font first.
-  if (!fontsLoaded && !DRAWS_BEFORE_FONTS) return null;
+  if (!useShellFonts()) return null;
   return <Shell />;
 }
 

@@ -1,5 +1,16 @@
+import { useFonts } from 'expo-font';
+
+import { firstScreenFonts, laterFonts } from './fonts';
+
 /**
- * Whether the shell draws before the first screen's fonts are in. A phone keeps its splash up until
- * they are, so no text ever shows in a fallback font.
+ * Whether the shell may draw: once the first screen's fonts are loaded. A phone keeps its splash up
+ * until then, so no text ever shows in a fallback font; the later fonts load beside them. Throws the
+ * failure of any font.
  */
-export const DRAWS_BEFORE_FONTS = false;
+export function useShellFonts(): boolean {
+  const [loaded, error] = useFonts(firstScreenFonts);
+  const [, laterError] = useFonts(laterFonts);
+  const failure = error ?? laterError;
+  if (failure) throw failure;
+  return loaded;
+}
