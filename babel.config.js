@@ -1,4 +1,9 @@
 module.exports = (api) => {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Paper's index imports every component it has; on the web, where the bundle is read before the
+  // first row shows, each import names the component's own module instead.
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: web ? ['react-native-paper/babel'] : [],
+  };
 };

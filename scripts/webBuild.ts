@@ -18,11 +18,18 @@ const SOURCES = [
   'babel.config.js',
 ];
 /**
- * Written last, so a build without it is incomplete; it also records whom the build talks to, so that a
- * build of another kind (the sample-site builds of before) is made again.
+ * The bundler leaves out the exports nothing imports (Expo's tree shaking, still behind its unstable
+ * flags): the page reads and evaluates the bundle before its first row shows, and a seventh of it
+ * went unused (React Native Web's and the libraries' unused parts). The browser tests check the build.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+/**
+ * Written last, so a build without it is incomplete; it also records whom the build talks to and how
+ * it was bundled, so that a build of another kind (the sample-site builds of before, or one without
+ * tree shaking) is made again.
  */
 const STAMP = '.tembora-build.json';
-const SITE = 'gateway';
+const BUILD_KIND: Readonly<Record<string, string>> = { site: 'gateway', ...TREE_SHAKING };
 
 /** Why the web build could not be made; `output` is what the exporter printed. */
 export class WebBuildError extends Error {
@@ -61,7 +68,7 @@ export async function ensureWebBuild(
 
 async function isFresh(projectRoot: string): Promise<boolean> {
   const stampFile = path.join(projectRoot, WEB_BUILD_DIR, STAMP);
-  let stamp: { site?: string };
+  let stamp: Record<string, unknown>;
   let builtAt: number;
   try {
     stamp = JSON.parse(await fs.readFile(stampFile, 'utf8'));
@@ -69,7 +76,7 @@ async function isFresh(projectRoot: string): Promise<boolean> {
   } catch {
     return false;
   }
-  if (stamp.site !== SITE) return false;
+  if (Object.entries(BUILD_KIND).some(([key, value]) => stamp[key] !== value)) return false;
   const newest = Math.max(
     ...(await Promise.all(SOURCES.map((p) => newestChange(path.join(projectRoot, p))))),
   );
@@ -99,7 +106,7 @@ export async function exportWebBuild(projectRoot: string, signal?: AbortSignal):
   // Its own process group, so that stopping it also stops the bundler's workers.
   const child = spawn(expo, ['export', '-p', 'web', '--output-dir', path.basename(nextDir)], {
     cwd: projectRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -118,7 +125,7 @@ export async function exportWebBuild(projectRoot: string, signal?: AbortSignal):
   } finally {
     signal?.removeEventListener('abort', stop);
   }
-  await fs.writeFile(path.join(nextDir, STAMP), JSON.stringify({ site: SITE }));
+  await fs.writeFile(path.join(nextDir, STAMP), JSON.stringify(BUILD_KIND));
   await fs.rm(outDir, { recursive: true, force: true });
   await fs.rename(nextDir, outDir);
 }

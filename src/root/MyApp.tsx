@@ -1,17 +1,16 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePages } from '../home/HomePages';
 import { PrivacyPolicy } from '../home/PrivacyPolicy';
 import { PlayerPage } from '../player/PlayerPage';
 import { AppColumn } from '../shell/AppColumn';
-import { firstScreenFonts, laterFonts } from '../shell/fonts';
+import { useShellFonts } from '../shell/fontGate';
 import { linking } from './linking';
 import { releaseSplash } from './splash';
 import { navigationRef } from '../shell/navigation';
@@ -21,6 +20,7 @@ import { removedRouteKeys } from '../shell/routeKeys';
 import type { RootStackParamList } from '../shell/routes';
 import { SnackbarHost } from '../shell/SnackbarHost';
 import { appTheme } from '../shell/theme';
+import { startMetrics } from '../shell/windowMetrics';
 
 export const APP_TITLE = 'Tembora';
 
@@ -35,24 +35,25 @@ const navigationTheme = {
   },
 };
 
-/** The shell: theme, fonts, the single navigation stack and its home screen. */
+/** The shell, drawn once the fonts allow (see `useShellFonts`). */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
-  const [, laterFontError] = useFonts(laterFonts);
-  const routes = useRef<NavigationState | undefined>(undefined);
-  const fontFailure = fontError ?? laterFontError;
-  if (fontFailure) throw fontFailure;
-  // The splash stays up and nothing is drawn until the song list's fonts are ready, so no text shows
-  // in a fallback font first.
-  if (!fontsLoaded) return null;
+  if (!useShellFonts()) return null;
+  return <Shell />;
+}
 
+/**
+ * Theme, the single navigation stack and its home screen. It takes no props, so a font that arrives
+ * after the first draw redraws nothing of it.
+ */
+const Shell = memo(function Shell() {
+  const routes = useRef<NavigationState | undefined>(undefined);
   const dropClosedRoutes = (state: NavigationState | undefined) => {
     removedRouteKeys(routes.current, state).forEach((key) => registry.routeRemoved(key));
     routes.current = state;
   };
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       {/* Dark icons over the amber app bars; the player screen sets light ones over its dark ground. */}
       <StatusBar style="dark" />
       <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -79,4 +80,4 @@ export function MyApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
+});

@@ -74,6 +74,10 @@ describe('appTheme', () => {
     expect(appTheme.dark).toBe(false);
   });
 
+  it("keeps the rest of Paper's light Material 3 theme", () => {
+    expect({ ...appTheme, colors: MD3LightTheme.colors, fonts: MD3LightTheme.fonts }).toEqual(MD3LightTheme);
+  });
+
   it('is a light scheme of tonal palettes around the seed', () => {
     const seedHue = Hct.fromInt(SEED_COLOR).hue;
     const primary = Hct.fromInt(argbFromHex(seedColors.primary));

@@ -1,4 +1,4 @@
-import { configureFonts, MD3LightTheme } from 'react-native-paper';
+import { configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR = 0xffffc107;
@@ -63,10 +63,15 @@ export const seedColors: MD3Theme['colors'] = {
 
 /**
  * The app theme: the seed's light scheme, every text style in Gabriela with the base sizes and weights.
- * There is no dark theme: the app looks the same in dark mode.
+ * There is no dark theme: the app looks the same in dark mode. The rest is Paper's light Material 3
+ * theme kept as values: Paper's index, the one place it is exported, would bring every component of
+ * Paper into the web bundle. A test compares them with Paper's.
  */
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+  version: 3,
+  isV3: true,
+  roundness: 4,
+  animation: { scale: 1.0 },
   dark: false,
   colors: seedColors,
   fonts: configureFonts({ config: { fontFamily: THEME_FONT_FAMILY } }),
