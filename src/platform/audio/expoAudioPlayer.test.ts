@@ -138,6 +138,12 @@ describe('expo-audio player adapter', () => {
     ]);
   });
 
+  it('web: hands the element its source within the call, before the caller goes on', () => {
+    const { player, fake } = setUp('web');
+    void player.setSource(SOURCE);
+    expect(fake.replace).toHaveBeenCalledWith({ uri: URI });
+  });
+
   it('web: loading until the player field says loaded, buffering until the element sounds and while it waits', async () => {
     const { player, fake, states } = setUp('web');
     await player.setSource(SOURCE);

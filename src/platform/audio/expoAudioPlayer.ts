@@ -29,7 +29,8 @@
  * own waiting and playing events do, and a song meant to play is buffering until it sounds.
  *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
- * dashFileAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
+ * dashFileAddresses.ts); elsewhere the stream's address is handed over as it is, within setSource's own
+ * call, so that the web element has its source before the caller's next step. Between setSource and the
  * platform's replace (the manifest is being written) statuses of the old source are ignored, and play and
  * seek wait for the new source.
  *
@@ -121,6 +122,8 @@ interface PlatformSupport {
   readonly reading: PlatformReading;
   readonly addresses: SourceAddresses;
   readonly trackActions: TrackActions;
+  /** Whether an audio mode is to be set before the first source (expo-audio's web edition has none). */
+  readonly setsAudioMode: boolean;
 }
 
 export interface ExpoAudioPlayerOptions {
@@ -133,17 +136,23 @@ export interface ExpoAudioPlayerOptions {
 
 /**
  * Makes AudioPlayers, each on a fresh expo-audio player that its release() frees. The audio mode for
- * background playback is set once, before the first source (and again after a failure).
+ * background playback is set once, before the first source (and again after a failure), where there is one.
  */
 export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {}): AudioPlayerFactory {
   const platform = options.platform ?? (Platform.OS === 'web' ? 'web' : 'native');
   const support: PlatformSupport =
     platform === 'web'
-      ? { reading: READINGS.web, addresses: directAddresses, trackActions: mediaSessionTrackActions }
+      ? {
+          reading: READINGS.web,
+          addresses: directAddresses,
+          trackActions: mediaSessionTrackActions,
+          setsAudioMode: false,
+        }
       : {
           reading: READINGS.native,
           addresses: dashFileAddresses(options.manifestFiles),
           trackActions: noTrackActions,
+          setsAudioMode: true,
         };
   let audioMode: Promise<void> | null = null;
   const ensureAudioMode = (): Promise<void> => {
@@ -243,8 +252,11 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.publish();
     let address: string;
     try {
-      await this.ensureAudioMode();
-      address = await this.platform.addresses.addressOf(source);
+      if (this.platform.setsAudioMode) await this.ensureAudioMode();
+      // An address that needs no work is handed over before the caller goes on: nothing runs before
+      // the web element has its source.
+      const found = this.platform.addresses.addressOf(source);
+      address = typeof found === 'string' ? found : await found;
     } catch (error) {
       if (turn !== this.sourcesSet || this.released) return;
       // The old source must not sound on under a state that says the new one failed.
