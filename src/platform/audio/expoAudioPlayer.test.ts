@@ -11,6 +11,7 @@ import { fixtureDashSource } from '../../../test/fixtures/resolver/streamingData
 import { settle } from '../../../test/support/deferred';
 import {
   AudioPlayerError,
+  type AudioPlayer,
   type PlayableSource,
   type PlaybackProgress,
   type PlayerState,
@@ -532,6 +533,23 @@ describe('expo-audio player adapter: lock screen and media session', () => {
     handlers.get('nexttrack')?.();
     expect(next).toHaveBeenCalledTimes(1);
     expect(handlers.get('previoustrack')).toBeNull();
+  });
+
+  it.each<[string, (player: AudioPlayer, fake: FakeExpoAudioPlayer) => Promise<void>]>([
+    ['sounds', async (_player, fake) => fake.media.sound()],
+    ['is paused', (player) => player.pause()],
+    ['fails', async (_player, fake) => fake.emit({ error: 'Playback error (code 4)' })],
+  ])('web: shows a song that comes while its element is on its way once the element %s', async (_, then) => {
+    const { player, fake } = setUp('web');
+    await player.setSource(SOURCE);
+    await player.play();
+    player.showNowPlaying(SONG);
+    expect(fake.setActiveForLockScreen).not.toHaveBeenCalled();
+
+    await then(player, fake);
+    expect(fake.setActiveForLockScreen.mock.calls).toEqual([
+      [true, SONG, { showSeekForward: true, showSeekBackward: true }],
+    ]);
   });
 
   it('native: leaves the media session alone (Android has no next or previous command)', () => {

@@ -36,7 +36,9 @@
  *
  * Lock screen: the first showNowPlaying activates expo-audio's lock-screen controls (Android: media
  * session and notification, which also keep background playback alive; web: the media session), later
- * ones update the metadata; release clears them. On the web our next/previous replace expo's seeks.
+ * ones update the metadata; release clears them. On the web a song shown while its element is on its
+ * way to sound goes there once the element sounds (or fails, or is paused), and our next/previous
+ * replace expo's seeks.
  *
  * The adapter's own rules:
  * - The playing flag is what the user asked for: play() sets it and pause() clears it at once. Beyond
@@ -213,6 +215,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   private failed = false;
   private released = false;
   private nowPlaying: NowPlaying | null = null;
+  /** The song to show once the web element sounds, if it came while the element was on its way. */
+  private nowPlayingDue: NowPlaying | null = null;
   private readonly statusSubscription: { remove(): void };
   private readonly stallWatch: StallWatch | null;
 
@@ -306,11 +310,8 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   showNowPlaying(song: NowPlaying): void {
     this.ensureAlive();
-    const metadata = { title: song.title, artist: song.artist };
-    if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
-    else this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
-    this.nowPlaying = song;
-    this.platform.trackActions.install(song);
+    this.nowPlayingDue = song;
+    if (!this.onItsWayToSound()) this.showDueSong();
   }
 
   async release(): Promise<void> {
@@ -395,8 +396,29 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.errors.next(new AudioPlayerError(uri, reason));
   }
 
+  /**
+   * Whether the web element is meant to play and has not sounded yet. Chrome's media session set up in
+   * that moment holds the element's sound up by one audio period (about 20 ms), so the song goes to the
+   * lock screen once it sounds.
+   */
+  private onItsWayToSound(): boolean {
+    return this.platform.reading.watchesElement && this.playing && this.elementWaiting && !this.failed;
+  }
+
+  private showDueSong(): void {
+    const song = this.nowPlayingDue;
+    if (!song || this.released) return;
+    this.nowPlayingDue = null;
+    const metadata = { title: song.title, artist: song.artist };
+    if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
+    else this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+    this.nowPlaying = song;
+    this.platform.trackActions.install(song);
+  }
+
   private publish(): void {
     this.stallWatch?.setActive(this.playing && this.loaded && !this.completed && !this.failed);
+    if (this.nowPlayingDue && !this.onItsWayToSound()) this.showDueSong();
     this.state.next({ playing: this.playing, processingState: this.processingState() });
   }
 
