@@ -3,7 +3,7 @@ import type { PlayerView } from './playerPageState';
 import { RedrawGate } from './redrawGate';
 
 const WAIT_MS = 200;
-const FRAME_MS = 16;
+const AFTER_SOUND_MS = 16;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
@@ -51,14 +51,14 @@ describe('RedrawGate', () => {
   it.each<[string, ButtonState, (f: Fixture) => Promise<void>, string[]]>([
     ['runs each redraw at once while no song is on its way', ButtonState.playing, async () => {}, ['a', 'b']],
     [
-      'holds redraws while the song is on its way, and runs them in the frame after it sounds',
+      'holds redraws while the song is on its way, and runs them just after it sounds',
       ButtonState.loading,
       async ({ ran, show }) => {
         jest.advanceTimersByTime(WAIT_MS - 1);
         expect(ran).toEqual([]);
         show(ButtonState.playing);
         expect(ran).toEqual([]);
-        jest.advanceTimersByTime(FRAME_MS);
+        jest.advanceTimersByTime(AFTER_SOUND_MS);
       },
       ['a', 'b'],
     ],
@@ -67,7 +67,7 @@ describe('RedrawGate', () => {
       ButtonState.loading,
       async ({ show }) => {
         show(ButtonState.paused);
-        jest.advanceTimersByTime(FRAME_MS);
+        jest.advanceTimersByTime(AFTER_SOUND_MS);
       },
       ['a', 'b'],
     ],

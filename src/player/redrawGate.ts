@@ -12,6 +12,9 @@ import type { PlayerView } from './playerPageState';
  */
 export const SOUND_WAIT_MS = Platform.OS === 'web' ? 200 : 0;
 
+/** About a frame: the screen follows this long after the sound, which by then has started. */
+const AFTER_SOUND_MS = 16;
+
 /** The controller's view and the way to hear of its changes. */
 export interface ViewSource {
   readonly snapshot: () => PlayerView;
@@ -20,14 +23,16 @@ export interface ViewSource {
 
 /**
  * The player screen's redraws, each a transition. While the screen's song is on its way to sound (the
- * centre control would spin) they wait, and run together in the frame after it sounds (or fails, or
- * stops loading), or once `waitMs` have passed; then the spinner shows. With a wait of 0 each runs at once.
+ * centre control would spin) they wait, and run together just after it sounds (or fails, or stops
+ * loading), or once `waitMs` have passed; then the spinner shows. With a wait of 0 each runs at once.
  */
 export class RedrawGate {
   private held: (() => void)[] = [];
   private decisionDue = false;
+  /** Runs out the wait for the song on its way. */
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private frame: number | null = null;
+  /** Runs what waited, just after the song sounded (a timer, not a frame: a hidden page draws none). */
+  private followUp: ReturnType<typeof setTimeout> | null = null;
   /** The current wait ran out: redraws run at once until the song has left the spinner. */
   private waitedOut = false;
 
@@ -42,8 +47,8 @@ export class RedrawGate {
     return () => {
       stopListening?.();
       if (this.timer !== null) clearTimeout(this.timer);
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
-      this.timer = this.frame = null;
+      if (this.followUp !== null) clearTimeout(this.followUp);
+      this.timer = this.followUp = null;
       this.held = [];
     };
   }
@@ -54,7 +59,7 @@ export class RedrawGate {
       return;
     }
     this.held.push(update);
-    if (this.decisionDue || this.timer !== null || this.frame !== null) return;
+    if (this.decisionDue || this.timer !== null || this.followUp !== null) return;
     this.decisionDue = true;
     // Decided once the press or answer that asked for it has run: by then the view says whether a song
     // is on its way.
@@ -70,14 +75,14 @@ export class RedrawGate {
     if (this.timer === null) return;
     clearTimeout(this.timer);
     this.timer = null;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
+    this.followUp = setTimeout(() => {
+      this.followUp = null;
       this.runHeld();
-    });
+    }, AFTER_SOUND_MS);
   }
 
   private decide(): void {
-    if (this.timer !== null || this.frame !== null) return;
+    if (this.timer !== null || this.followUp !== null) return;
     if (!this.loading() || this.waitedOut) {
       this.runHeld();
       return;
