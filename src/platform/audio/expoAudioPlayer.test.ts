@@ -552,6 +552,24 @@ describe('expo-audio player adapter: lock screen and media session', () => {
     ]);
   });
 
+  it('web: a new source takes the song off the media session until the new element sounds', async () => {
+    const fixture = setUp('web');
+    const { player, fake } = fixture;
+    await startPlaying(fixture, 'web');
+    player.showNowPlaying(SONG);
+    await player.setSource(NEXT_SOURCE);
+    player.showNowPlaying({ title: 'Song 2', artist: 'Channel 2' });
+    expect(fake.clearLockScreenControls).toHaveBeenCalledTimes(1);
+    expect(fake.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+
+    fake.media.sound();
+    expect(fake.setActiveForLockScreen.mock.calls[1]).toEqual([
+      true,
+      { title: 'Song 2', artist: 'Channel 2' },
+      { showSeekForward: true, showSeekBackward: true },
+    ]);
+  });
+
   it('native: leaves the media session alone (Android has no next or previous command)', () => {
     const { player } = setUp('native');
     player.showNowPlaying({ ...SONG, next: jest.fn() });

@@ -37,8 +37,8 @@
  * Lock screen: the first showNowPlaying activates expo-audio's lock-screen controls (Android: media
  * session and notification, which also keep background playback alive; web: the media session), later
  * ones update the metadata; release clears them. On the web a song shown while its element is on its
- * way to sound goes there once the element sounds (or fails, or is paused), and our next/previous
- * replace expo's seeks.
+ * way to sound goes there once the element sounds (or fails, or is paused); a new source takes the song
+ * off until then; and our next/previous replace expo's seeks.
  *
  * The adapter's own rules:
  * - The playing flag is what the user asked for: play() sets it and pause() clears it at once. Beyond
@@ -311,7 +311,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   showNowPlaying(song: NowPlaying): void {
     this.ensureAlive();
     this.nowPlayingDue = song;
-    if (!this.onItsWayToSound()) this.showDueSong();
+    this.showDueSongUnlessOnItsWay();
   }
 
   async release(): Promise<void> {
@@ -329,14 +329,23 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   /** Hands the new source to the platform, then lets go of the old one and does what waited for it. */
   private async replace(address: string): Promise<void> {
+    const web = this.platform.reading.watchesElement;
     // expo's replace plays the new element at once if the old one played, before its play() is caught.
-    if (this.platform.reading.watchesElement) this.player.pause();
+    if (web) this.player.pause();
+    // It would also set the media session up again on the new element as it starts; the song goes back
+    // there once the element sounds.
+    if (web && this.nowPlaying) {
+      this.player.clearLockScreenControls();
+      this.nowPlayingDue ??= this.nowPlaying;
+      this.nowPlaying = null;
+    }
     this.player.replace({ uri: address });
     this.watchElement();
     if (this.address) this.platform.addresses.release(this.address);
     this.address = address;
     this.replacing = false;
     if (this.nowPlaying) this.platform.trackActions.install(this.nowPlaying);
+    this.showDueSongUnlessOnItsWay();
     const startAtUs = this.startAtUs;
     this.startAtUs = null;
     if (startAtUs !== null) await this.player.seekTo(startAtUs / MICROSECONDS_PER_SECOND);
@@ -399,15 +408,15 @@ class ExpoAudioPlayer implements AudioPlayer {
   /**
    * Whether the web element is meant to play and has not sounded yet. Chrome's media session set up in
    * that moment holds the element's sound up by one audio period (about 20 ms), so the song goes to the
-   * lock screen once it sounds.
+   * lock screen once it sounds (or fails, or is paused).
    */
   private onItsWayToSound(): boolean {
     return this.platform.reading.watchesElement && this.playing && this.elementWaiting && !this.failed;
   }
 
-  private showDueSong(): void {
+  private showDueSongUnlessOnItsWay(): void {
     const song = this.nowPlayingDue;
-    if (!song || this.released) return;
+    if (!song || this.released || this.onItsWayToSound()) return;
     this.nowPlayingDue = null;
     const metadata = { title: song.title, artist: song.artist };
     if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
@@ -418,7 +427,7 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   private publish(): void {
     this.stallWatch?.setActive(this.playing && this.loaded && !this.completed && !this.failed);
-    if (this.nowPlayingDue && !this.onItsWayToSound()) this.showDueSong();
+    this.showDueSongUnlessOnItsWay();
     this.state.next({ playing: this.playing, processingState: this.processingState() });
   }
 
