@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { PlayerPageState } from './playerPageState';
 import type { PlayerView } from './playerPageState';
 import { playerSessions } from './playerSessions';
 import { PlayPauseControl } from './PlayPauseControl';
+import { RedrawGate } from './redrawGate';
 import { RepeatButton } from './RepeatButton';
 import { SeekArea } from './SeekArea';
 
@@ -58,18 +59,18 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
 });
 
 /**
- * The controller's view, redrawn as a transition: a press or an answer first reaches the player (the
- * new source is set at once), and the screen follows in the next moments, without holding that up.
+ * The controller's view, redrawn through the screen's gate: a press or an answer first reaches the
+ * player (the new source is set at once), and the screen follows once the song sounds.
  */
-function useDeferredView(state: PlayerPageState): PlayerView {
+function useDeferredView(state: PlayerPageState, redraw: RedrawGate['redraw']): PlayerView {
   const [view, setView] = useState(state.snapshot);
   useEffect(() => {
-    const follow = () => startTransition(() => setView(state.snapshot()));
+    const follow = () => redraw(() => setView(state.snapshot()));
     const unsubscribe = state.subscribe(follow);
     // A session started at the tap may have moved on between the first draw and this subscription.
     follow();
     return unsubscribe;
-  }, [state]);
+  }, [state, redraw]);
   return view;
 }
 
@@ -87,7 +88,9 @@ export function PlayerPage({ route, navigation }: Props) {
       playerSessions.take(route.params.songs, route.params.index) ??
       new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
   );
-  const view = useDeferredView(state);
+  const [gate] = useState(() => new RedrawGate(state));
+  useEffect(() => gate.open(), [gate]);
+  const view = useDeferredView(state, gate.redraw);
   const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
 
   useEffect(() => {
@@ -124,7 +127,7 @@ export function PlayerPage({ route, navigation }: Props) {
           )}
         </View>
         <Repeat controller={loopingPlayer} loopingRef={state.looping} />
-        <Seek feed={state.positionFeed} directBloc={directBloc} onSeek={state.seek} />
+        <Seek feed={state.positionFeed} directBloc={directBloc} onSeek={state.seek} redraw={gate.redraw} />
         <View testID="transport" style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
           <View style={styles.edgeGap} />
           <Skip

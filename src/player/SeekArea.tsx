@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
@@ -14,23 +14,26 @@ export function SeekArea({
   feed,
   directBloc,
   onSeek,
+  redraw,
 }: {
   /** Each call makes a new feed of the current song's position. */
   feed: () => Observable<PositionData>;
   directBloc: DirectBloc;
   onSeek: (positionUs: number) => void;
+  /** Runs a redraw of the bar as its screen's redraws run: as a transition, after the sound. */
+  redraw: (update: () => void) => void;
 }) {
   const { width } = useColumnSize();
   // Counts the stream holder's states: each one brings a fresh feed.
   const [feeds, setFeeds] = useState(0);
-  useBlocListener(directBloc, () => startTransition(() => setFeeds((count) => count + 1)));
+  useBlocListener(directBloc, () => redraw(() => setFeeds((count) => count + 1)));
   const [latest, setLatest] = useState<PositionData>();
-  // The bar keeps the last record until the new feed's first. Its redraws are transitions, so they
-  // never hold up the player on its way to the next sound.
+  // The bar keeps the last record until the new feed's first; its redraws never hold up the player on
+  // its way to the next sound.
   useEffect(() => {
-    const subscription = feed().subscribe((data) => startTransition(() => setLatest(data)));
+    const subscription = feed().subscribe((data) => redraw(() => setLatest(data)));
     return () => subscription.unsubscribe();
-  }, [feed, feeds]);
+  }, [feed, feeds, redraw]);
   return (
     <View style={[styles.area, { marginHorizontal: 0.015 * width, marginVertical: 0.1 * width }]}>
       <SeekBar

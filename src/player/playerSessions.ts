@@ -1,16 +1,8 @@
-import { Platform } from 'react-native';
-
 import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
 import { PlayerPageState } from './playerPageState';
-
-/**
- * How long a tap waits for its song to sound before the player screen is drawn anyway. In the browser
- * the sound comes sooner than a screen is drawn, and drawing holds the media element up on its way to
- * sound; on the phone the stream's answer takes longer than drawing, so the screen comes at once.
- */
-const SCREEN_WAIT_MS = Platform.OS === 'web' ? 200 : 0;
+import { SOUND_WAIT_MS } from './redrawGate';
 
 /**
  * Playback sessions that start at a tap on the song list, before their screen: the sound must not wait
@@ -30,7 +22,7 @@ export class PlayerSessions {
     player: AudioPlayer,
     directBloc: DirectBloc,
     show: () => void,
-    waitMs = SCREEN_WAIT_MS,
+    waitMs = SOUND_WAIT_MS,
   ): void {
     this.waiting?.close();
     const session = new PlayerPageState(songs, index, player, directBloc);

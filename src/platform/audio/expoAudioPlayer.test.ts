@@ -11,6 +11,7 @@ import { fixtureDashSource } from '../../../test/fixtures/resolver/streamingData
 import { settle } from '../../../test/support/deferred';
 import {
   AudioPlayerError,
+  type AudioPlayer,
   type PlayableSource,
   type PlaybackProgress,
   type PlayerState,
@@ -136,6 +137,12 @@ describe('expo-audio player adapter', () => {
       state(true, 'loading'),
       state(true, 'ready'),
     ]);
+  });
+
+  it('web: hands the element its source within the call, before the caller goes on', () => {
+    const { player, fake } = setUp('web');
+    void player.setSource(SOURCE);
+    expect(fake.replace).toHaveBeenCalledWith({ uri: URI });
   });
 
   it('web: loading until the player field says loaded, buffering until the element sounds and while it waits', async () => {
@@ -526,6 +533,41 @@ describe('expo-audio player adapter: lock screen and media session', () => {
     handlers.get('nexttrack')?.();
     expect(next).toHaveBeenCalledTimes(1);
     expect(handlers.get('previoustrack')).toBeNull();
+  });
+
+  it.each<[string, (player: AudioPlayer, fake: FakeExpoAudioPlayer) => Promise<void>]>([
+    ['sounds', async (_player, fake) => fake.media.sound()],
+    ['is paused', (player) => player.pause()],
+    ['fails', async (_player, fake) => fake.emit({ error: 'Playback error (code 4)' })],
+  ])('web: shows a song that comes while its element is on its way once the element %s', async (_, then) => {
+    const { player, fake } = setUp('web');
+    await player.setSource(SOURCE);
+    await player.play();
+    player.showNowPlaying(SONG);
+    expect(fake.setActiveForLockScreen).not.toHaveBeenCalled();
+
+    await then(player, fake);
+    expect(fake.setActiveForLockScreen.mock.calls).toEqual([
+      [true, SONG, { showSeekForward: true, showSeekBackward: true }],
+    ]);
+  });
+
+  it('web: a new source takes the song off the media session until the new element sounds', async () => {
+    const fixture = setUp('web');
+    const { player, fake } = fixture;
+    await startPlaying(fixture, 'web');
+    player.showNowPlaying(SONG);
+    await player.setSource(NEXT_SOURCE);
+    player.showNowPlaying({ title: 'Song 2', artist: 'Channel 2' });
+    expect(fake.clearLockScreenControls).toHaveBeenCalledTimes(1);
+    expect(fake.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+
+    fake.media.sound();
+    expect(fake.setActiveForLockScreen.mock.calls[1]).toEqual([
+      true,
+      { title: 'Song 2', artist: 'Channel 2' },
+      { showSeekForward: true, showSeekBackward: true },
+    ]);
   });
 
   it('native: leaves the media session alone (Android has no next or previous command)', () => {

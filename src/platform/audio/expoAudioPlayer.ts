@@ -29,13 +29,16 @@
  * own waiting and playing events do, and a song meant to play is buffering until it sounds.
  *
  * Sources: on Android a stream with byte ranges plays from a DASH manifest file of its own (see
- * dashFileAddresses.ts); elsewhere the stream's address is handed over as it is. Between setSource and the
+ * dashFileAddresses.ts); elsewhere the stream's address is handed over as it is, within setSource's own
+ * call, so that the web element has its source before the caller's next step. Between setSource and the
  * platform's replace (the manifest is being written) statuses of the old source are ignored, and play and
  * seek wait for the new source.
  *
  * Lock screen: the first showNowPlaying activates expo-audio's lock-screen controls (Android: media
  * session and notification, which also keep background playback alive; web: the media session), later
- * ones update the metadata; release clears them. On the web our next/previous replace expo's seeks.
+ * ones update the metadata; release clears them. On the web a song shown while its element is on its
+ * way to sound goes there once the element sounds (or fails, or is paused); a new source takes the song
+ * off until then; and our next/previous replace expo's seeks.
  *
  * The adapter's own rules:
  * - The playing flag is what the user asked for: play() sets it and pause() clears it at once. Beyond
@@ -121,6 +124,8 @@ interface PlatformSupport {
   readonly reading: PlatformReading;
   readonly addresses: SourceAddresses;
   readonly trackActions: TrackActions;
+  /** Whether an audio mode is to be set before the first source (expo-audio's web edition has none). */
+  readonly setsAudioMode: boolean;
 }
 
 export interface ExpoAudioPlayerOptions {
@@ -133,17 +138,23 @@ export interface ExpoAudioPlayerOptions {
 
 /**
  * Makes AudioPlayers, each on a fresh expo-audio player that its release() frees. The audio mode for
- * background playback is set once, before the first source (and again after a failure).
+ * background playback is set once, before the first source (and again after a failure), where there is one.
  */
 export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {}): AudioPlayerFactory {
   const platform = options.platform ?? (Platform.OS === 'web' ? 'web' : 'native');
   const support: PlatformSupport =
     platform === 'web'
-      ? { reading: READINGS.web, addresses: directAddresses, trackActions: mediaSessionTrackActions }
+      ? {
+          reading: READINGS.web,
+          addresses: directAddresses,
+          trackActions: mediaSessionTrackActions,
+          setsAudioMode: false,
+        }
       : {
           reading: READINGS.native,
           addresses: dashFileAddresses(options.manifestFiles),
           trackActions: noTrackActions,
+          setsAudioMode: true,
         };
   let audioMode: Promise<void> | null = null;
   const ensureAudioMode = (): Promise<void> => {
@@ -204,6 +215,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   private failed = false;
   private released = false;
   private nowPlaying: NowPlaying | null = null;
+  /** The song to show once the web element sounds, if it came while the element was on its way. */
+  private nowPlayingDue: NowPlaying | null = null;
   private readonly statusSubscription: { remove(): void };
   private readonly stallWatch: StallWatch | null;
 
@@ -243,8 +256,11 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.publish();
     let address: string;
     try {
-      await this.ensureAudioMode();
-      address = await this.platform.addresses.addressOf(source);
+      if (this.platform.setsAudioMode) await this.ensureAudioMode();
+      // An address that needs no work is handed over before the caller goes on: nothing runs before
+      // the web element has its source.
+      const found = this.platform.addresses.addressOf(source);
+      address = typeof found === 'string' ? found : await found;
     } catch (error) {
       if (turn !== this.sourcesSet || this.released) return;
       // The old source must not sound on under a state that says the new one failed.
@@ -294,11 +310,8 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   showNowPlaying(song: NowPlaying): void {
     this.ensureAlive();
-    const metadata = { title: song.title, artist: song.artist };
-    if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
-    else this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
-    this.nowPlaying = song;
-    this.platform.trackActions.install(song);
+    this.nowPlayingDue = song;
+    this.showDueSongUnlessOnItsWay();
   }
 
   async release(): Promise<void> {
@@ -316,14 +329,23 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   /** Hands the new source to the platform, then lets go of the old one and does what waited for it. */
   private async replace(address: string): Promise<void> {
+    const web = this.platform.reading.watchesElement;
     // expo's replace plays the new element at once if the old one played, before its play() is caught.
-    if (this.platform.reading.watchesElement) this.player.pause();
+    if (web) this.player.pause();
+    // It would also set the media session up again on the new element as it starts; the song goes back
+    // there once the element sounds.
+    if (web && this.nowPlaying) {
+      this.player.clearLockScreenControls();
+      this.nowPlayingDue ??= this.nowPlaying;
+      this.nowPlaying = null;
+    }
     this.player.replace({ uri: address });
     this.watchElement();
     if (this.address) this.platform.addresses.release(this.address);
     this.address = address;
     this.replacing = false;
     if (this.nowPlaying) this.platform.trackActions.install(this.nowPlaying);
+    this.showDueSongUnlessOnItsWay();
     const startAtUs = this.startAtUs;
     this.startAtUs = null;
     if (startAtUs !== null) await this.player.seekTo(startAtUs / MICROSECONDS_PER_SECOND);
@@ -383,8 +405,29 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.errors.next(new AudioPlayerError(uri, reason));
   }
 
+  /**
+   * Whether the web element is meant to play and has not sounded yet. Chrome's media session set up in
+   * that moment holds the element's sound up by one audio period (about 20 ms), so the song goes to the
+   * lock screen once it sounds (or fails, or is paused).
+   */
+  private onItsWayToSound(): boolean {
+    return this.platform.reading.watchesElement && this.playing && this.elementWaiting && !this.failed;
+  }
+
+  private showDueSongUnlessOnItsWay(): void {
+    const song = this.nowPlayingDue;
+    if (!song || this.released || this.onItsWayToSound()) return;
+    this.nowPlayingDue = null;
+    const metadata = { title: song.title, artist: song.artist };
+    if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
+    else this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+    this.nowPlaying = song;
+    this.platform.trackActions.install(song);
+  }
+
   private publish(): void {
     this.stallWatch?.setActive(this.playing && this.loaded && !this.completed && !this.failed);
+    this.showDueSongUnlessOnItsWay();
     this.state.next({ playing: this.playing, processingState: this.processingState() });
   }
 
