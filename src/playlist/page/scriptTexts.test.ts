@@ -1,5 +1,6 @@
 import { parse } from 'parse5';
 
+import { createRandom } from '../../../sample-site/page/random';
 import { scriptTexts } from './scriptTexts';
 
 interface TreeNode {
@@ -121,18 +122,6 @@ describe('scriptTexts', () => {
   });
 });
 
-/** A small deterministic random source (mulberry32). */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const SCRIPT_PIECES = [
   'var x = 1;',
   '"</scr" + "ipt>"',
@@ -192,25 +181,25 @@ const MARKUP_PIECES = [
 ];
 
 function generatedPage(seed: number): string {
-  const random = randomSource(seed);
-  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const random = createRandom(seed);
   const parts = ['<!DOCTYPE html><html><head>'];
-  const count = 5 + Math.floor(random() * 25);
+  const count = random.int(5, 29);
   for (let i = 0; i < count; i++) {
-    if (random() < 0.35) {
-      const open = pick([
+    if (random.chance(0.35)) {
+      const open = random.pick([
         '<script>',
         '<SCRIPT type="text/javascript">',
         "<script src='x' async>",
         '<script nonce=n>',
       ]);
-      const body = Array.from({ length: Math.floor(random() * 8) }, () => pick(SCRIPT_PIECES)).join('');
-      parts.push(open, body, pick(['</script>', '</SCRIPT >', '</script/>', '</script\n>']));
+      const body = Array.from({ length: random.int(0, 7) }, () => random.pick(SCRIPT_PIECES)).join('');
+      parts.push(open, body, random.pick(['</script>', '</SCRIPT >', '</script/>', '</script\n>']));
     } else {
-      parts.push(pick(MARKUP_PIECES));
+      parts.push(random.pick(MARKUP_PIECES));
     }
     if (i === 2) parts.push('</head><body>');
   }
-  if (random() < 0.2) parts.push(pick(['<script>tail', '<!-- tail', '<div a="tail', '<style>tail']));
+  if (random.chance(0.2))
+    parts.push(random.pick(['<script>tail', '<!-- tail', '<div a="tail', '<style>tail']));
   return parts.join('');
 }
