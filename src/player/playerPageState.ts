@@ -83,8 +83,6 @@ export class PlayerPageState {
   private readonly ownSource = new BehaviorSubject(false);
   /** The current stream's song has not yet got the next one ready. */
   private followingToPrepare = false;
-  private resolveSounding!: () => void;
-  private readonly sounding = new Promise<void>((resolve) => (this.resolveSounding = resolve));
 
   constructor(
     readonly songs: readonly Video[],
@@ -152,7 +150,6 @@ export class PlayerPageState {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.listeners.clear();
     this.ownSource.complete();
-    this.resolveSounding();
     this.start(this.player.release());
   }
 
@@ -209,11 +206,6 @@ export class PlayerPageState {
     this.request({ fromUs: this.holdsOwnStream() ? this.resumePoint() : null, play: true });
     this.publish();
   };
-
-  /** Resolves once the song sounds, fails, or the session ends. */
-  whenSounding(): Promise<void> {
-    return this.sounding;
-  }
 
   private moveTo(index: number | undefined): void {
     if (index === undefined) return;
@@ -376,7 +368,6 @@ export class PlayerPageState {
     if (next.index === view.index && next.button === view.button && next.failed === view.failed) return;
     this.view = Object.freeze(next);
     if (next.button === ButtonState.playing && this.followingToPrepare) this.prepareFollowing();
-    if (next.button === ButtonState.playing || next.failed) this.resolveSounding();
     this.listeners.forEach((listener) => listener());
   }
 }

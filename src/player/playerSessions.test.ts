@@ -32,7 +32,7 @@ function setUp() {
 }
 
 describe('PlayerSessions', () => {
-  it('starts the song at the tap and shows its screen in the frame after it sounds', async () => {
+  it('starts the song at the tap and shows its screen just after it sounds', async () => {
     const { players, resolvers, shown, tap, sounds } = setUp();
     tap(1);
     await settle();

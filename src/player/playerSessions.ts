@@ -2,7 +2,13 @@ import type { AudioPlayer } from '../platform/audio/audioPlayer';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
 import { PlayerPageState } from './playerPageState';
-import { SOUND_WAIT_MS } from './redrawGate';
+import { RedrawGate, SOUND_WAIT_MS } from './redrawGate';
+
+/** A session waiting for its screen, and the gate that holds the screen until the song sounds. */
+interface Waiting {
+  readonly session: PlayerPageState;
+  readonly closeGate: () => void;
+}
 
 /**
  * Playback sessions that start at a tap on the song list, before their screen: the sound must not wait
@@ -10,11 +16,11 @@ import { SOUND_WAIT_MS } from './redrawGate';
  * tap closes the one before it.
  */
 export class PlayerSessions {
-  private waiting: PlayerPageState | null = null;
+  private waiting: Waiting | null = null;
 
   /**
-   * Starts playing `songs[index]` on `player` at once, and calls `show` once the song sounds (or fails),
-   * or after `waitMs` at the latest; not at all if a newer tap came first.
+   * Starts playing `songs[index]` on `player` at once, and calls `show` just after the song sounds (or
+   * fails), or after `waitMs` at the latest; not at all if a newer tap came first.
    */
   start(
     songs: readonly Video[],
@@ -24,37 +30,35 @@ export class PlayerSessions {
     show: () => void,
     waitMs = SOUND_WAIT_MS,
   ): void {
-    this.waiting?.close();
+    this.closeWaiting();
     const session = new PlayerPageState(songs, index, player, directBloc);
-    this.waiting = session;
     session.open();
-    let shown = false;
-    const showOnce = () => {
-      if (shown || this.waiting !== session) return;
-      shown = true;
+    // Drawing the screen is one more of the player's redraws: it waits for the sound as they do.
+    const gate = new RedrawGate(session, waitMs);
+    const closeGate = gate.open();
+    this.waiting = { session, closeGate };
+    gate.redraw(() => {
+      closeGate();
       show();
-    };
-    if (waitMs <= 0) {
-      showOnce();
-      return;
-    }
-    const timer = setTimeout(showOnce, waitMs);
-    // Drawn in the frame after the sound has started, not in the moment the player reports it.
-    void session.whenSounding().then(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        showOnce();
-      }),
-    );
+    });
   }
 
   /** The session started for this opening, if it still waits for its screen; any other one is closed. */
   take(songs: readonly Video[], index: number): PlayerPageState | undefined {
-    const session = this.waiting;
+    const waiting = this.waiting;
+    if (waiting?.session.songs !== songs || waiting.session.openedAt !== index) {
+      this.closeWaiting();
+      return undefined;
+    }
+    waiting.closeGate();
     this.waiting = null;
-    if (session && session.songs === songs && session.openedAt === index) return session;
-    session?.close();
-    return undefined;
+    return waiting.session;
+  }
+
+  private closeWaiting(): void {
+    this.waiting?.closeGate();
+    this.waiting?.session.close();
+    this.waiting = null;
   }
 }
 
