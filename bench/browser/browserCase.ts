@@ -12,6 +12,11 @@ export interface BrowserRunCounts {
  */
 export type Phase = readonly [name: string, ms: number, unit?: string];
 
+/** Steps read at page times as phases: each one's time since the step before, the first's since `start`. */
+export function sinceEachStep(steps: readonly Phase[], start: number): Phase[] {
+  return steps.map(([name, at], i): Phase => [name, at - (i === 0 ? start : steps[i - 1][1])]);
+}
+
 /** One timed run in the browser: the total and the phases it splits into, in order. */
 export interface BrowserRun {
   readonly ms: number;

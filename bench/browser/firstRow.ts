@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { playlistPageUrl } from '../../src/playlist/playlistId';
-import type { BrowserCase, BrowserRun, Phase } from './browserCase';
+import { sinceEachStep, type BrowserCase, type BrowserRun, type Phase } from './browserCase';
 import { openBareListPage } from './bareListPage';
 import { startAppServer, type BenchBrowser } from './benchBrowser';
 import { FIRST_ROW_PAINTED, RECORD_FIRST_ROW } from './firstRowProbe';
@@ -72,11 +72,7 @@ async function bareRun(bench: BenchBrowser): Promise<BrowserRun> {
 
 /** The total from the start of the navigation, and each step's time since the one before. */
 function timeline(painted: number, steps: readonly Phase[]): BrowserRun {
-  const all: Phase[] = [...steps, ['row painted', painted]];
-  return {
-    ms: painted,
-    phases: all.map(([name, at], i): Phase => [name, at - (i === 0 ? 0 : all[i - 1][1])]),
-  };
+  return { ms: painted, phases: sinceEachStep([...steps, ['row painted', painted]], 0) };
 }
 
 /** KiB of the playlist page the gateway relays, for the size column. */

@@ -1,5 +1,5 @@
 import { SAMPLE_SONGS } from '../../sample-site/catalog';
-import type { BrowserCase, BrowserRun, Phase } from './browserCase';
+import { sinceEachStep, type BrowserCase, type BrowserRun, type Phase } from './browserCase';
 import { openBareAudioPage } from './bareAudioPage';
 import { inFreshPage, type BenchBrowser } from './benchBrowser';
 import type { SoundingRecord } from './playbackProbe';
@@ -101,6 +101,6 @@ function timeline(record: SoundingRecord, between: readonly Phase[] = []): Brows
   ];
   return {
     ms: record.media.advancedAt - pressedAt,
-    phases: steps.map(([name, at], i): Phase => [name, at - (i === 0 ? pressedAt : steps[i - 1][1])]),
+    phases: sinceEachStep(steps, pressedAt),
   };
 }
