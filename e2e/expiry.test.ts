@@ -11,7 +11,7 @@ const LONG = 10;
 
 const playing =
   (index: number, seconds: number) => (media: { src: string; paused: boolean; currentTime: number }) =>
-    media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}/`) &&
+    media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}`) &&
     !media.paused &&
     media.currentTime > seconds;
 

@@ -34,7 +34,7 @@ async function waitForSong(page: Page, index: number): Promise<void> {
   await waitForMedia(
     page,
     `song ${index + 1} to play`,
-    (media) => media.src.includes(`/audio/${song.videoId}/`) && !media.paused && media.currentTime > 0.1,
+    (media) => media.src.includes(`/audio/${song.videoId}`) && !media.paused && media.currentTime > 0.1,
   );
   await page.waitForFunction((title) => navigator.mediaSession.metadata?.title === title, song.title);
 }

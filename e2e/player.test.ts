@@ -12,7 +12,7 @@ const REPEAT_OFF = 'rgba(255, 255, 255, 0.5)';
 const REPEAT_ON = 'rgb(0, 188, 212)';
 
 const isSong = (media: MediaElementState, index: number) =>
-  media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}/`);
+  media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}`);
 
 /** Taps the list row of song `index` and waits for the player to show it. */
 async function openSong(page: Page, index: number): Promise<void> {

@@ -5,6 +5,7 @@ import { StreamLibrary } from '../sample-site/audio/streamLibrary';
 import { SAMPLE_SONGS } from '../sample-site/catalog';
 import type { RequestRecord } from '../sample-site/control';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
+import { gatewaySongAddress } from '../src/platform/resolver/gatewayResolver';
 import { PLAYLIST_ID } from '../src/playlist/playlistId';
 import { MAX_CHUNK_BYTES } from './audioRelay';
 import { MAX_BODY_BYTES, type Gateway } from './server';
@@ -99,6 +100,14 @@ describe('a stream through the gateway, against the strict sample site', () => {
     });
   }
 
+  test('the song’s own address plays its last stream, before any description was asked for', async () => {
+    const response = await get(`/audio/${SONG}`, { Range: 'bytes=100-' });
+    const body = Buffer.from(await response.arrayBuffer());
+    assert.equal(response.status, 206);
+    assert.ok(body.equals(FILE.subarray(100)));
+    assert.equal(siteLog('player').length, 1);
+  });
+
   test('a range past the end: 416, and nothing asked of the site', async () => {
     const response = await get(audioPath, { Range: `bytes=${size}-` });
     assert.equal(response.status, 416);
@@ -138,6 +147,7 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
     ['a stream that is no itag', `/audio/${SONG}/abc`, 404],
     ['a video outside the served playlist', '/api/stream/zzzzzzzzzzz', 404],
     ['a stream of a video outside the served playlist', `/audio/zzzzzzzzzzz/${ITAG}`, 404],
+    ['the song address of a video outside the served playlist', '/audio/zzzzzzzzzzz', 404],
   ];
   for (const [name, path, status] of refusals) {
     test(`${name}: ${status}, and the site is not asked`, async () => {
@@ -189,14 +199,15 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
     }
   });
 
-  test('a stream is described by the gateway’s own addresses, never the site’s', async () => {
+  test('a stream is described by the gateway’s own addresses, never the site’s; the last by the song’s', async () => {
     const response = await get(`/api/stream/${SONG}`);
     const text = await response.text();
     const { audioOnly } = JSON.parse(text) as { audioOnly: { url: string }[] };
     assert.deepEqual(
       audioOnly.map((stream) => stream.url),
-      [`/audio/${SONG}/140`, `/audio/${SONG}/251`],
+      [`/audio/${SONG}/140`, `/audio/${SONG}`],
     );
+    assert.equal(new URL(audioOnly[1].url, gateway.origin).href, gatewaySongAddress(gateway.origin, SONG));
     assert.ok(!text.includes(site.origin) && !text.includes('videoplayback'));
   });
 });

@@ -5,8 +5,11 @@
  *   GET  /playlist?list=ID          the built-in playlist's page (404 for any other id)
  *   POST /youtubei/v1/browse        {"continuation": TOKEN} → the site's reply for that token
  *   GET  /api/stream/:videoId       {"videoId", "audioOnly": [{"url", "mimeType", "bitrate", "channel",
- *                                   "durationUs"}, …]}, each url one of the gateway's /audio addresses
+ *                                   "durationUs"}, …]}, each url one of the gateway's /audio addresses;
+ *                                   the last stream, the one the app plays, by the song's own address
  *   GET  /audio/:videoId/:itag      the stream, Range answered here (200, 206, 416); HEAD too
+ *   GET  /audio/:videoId            the song's own address: its last stream, as above; known to the app
+ *                                   without a description, so that a song can start before it is described
  *   GET  /…                         the web build, index.html for app routes
  */
 import { once } from 'node:events';
@@ -58,7 +61,7 @@ export const MAX_BODY_BYTES = 16 * 1024;
 
 const BROWSE_PATH = '/youtubei/v1/browse';
 const STREAM_PATH = /^\/api\/stream\/([^/]*)$/;
-const AUDIO_PATH = /^\/audio\/([^/]*)\/(\d{1,6})$/;
+const AUDIO_PATH = /^\/audio\/([^/]*)(?:\/(\d{1,6}))?$/;
 
 interface Answer {
   readonly status: number;
@@ -102,11 +105,11 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
 
   const describe = async (videoId: string): Promise<Answer> => {
     checkSong(videoId);
-    const manifest = await store.describe(videoId);
+    const streams = relayableStreams(await store.describe(videoId));
     return json(200, {
       videoId,
-      audioOnly: relayableStreams(manifest).map(({ itag, info }) => ({
-        url: `/audio/${videoId}/${itag}`,
+      audioOnly: streams.map(({ itag, info }, n) => ({
+        url: n === streams.length - 1 ? `/audio/${videoId}` : `/audio/${videoId}/${itag}`,
         mimeType: info.mimeType,
         bitrate: info.bitrate,
         channel: info.channel,
@@ -119,7 +122,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     req: http.IncomingMessage,
     res: http.ServerResponse,
     videoId: string,
-    itag: number,
+    itag: number | null,
   ) => {
     checkSong(videoId);
     const client = req.socket.remoteAddress ?? '';
@@ -152,7 +155,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     if (stream) return describe(stream[1]);
     const media = AUDIO_PATH.exec(pathname);
     if (media) {
-      await audio(req, res, media[1], Number(media[2]));
+      await audio(req, res, media[1], media[2] === undefined ? null : Number(media[2]));
       return null;
     }
     if (pathname.startsWith('/api/') || pathname.startsWith('/audio/')) return text(404, 'No such address');

@@ -58,8 +58,11 @@ export class StreamStore {
     return this.resolve(videoId);
   }
 
-  /** The stream `itag` of the video, from the latest resolution unless its addresses have expired. */
-  async stream(videoId: string, itag: number): Promise<RelayableStream> {
+  /**
+   * The stream `itag` of the video (null: its last relayable stream, the song's own), from the latest
+   * resolution unless its addresses have expired.
+   */
+  async stream(videoId: string, itag: number | null): Promise<RelayableStream> {
     const current = this.resolutions.get(videoId);
     const usable = current && (current.settled === undefined || !this.expired(current.settled));
     return find(await (usable ? current.manifest : this.resolve(videoId)), videoId, itag);
@@ -99,8 +102,13 @@ export class StreamStore {
   }
 }
 
-function find(manifest: StreamManifest, videoId: string, itag: number): RelayableStream {
-  const stream = relayableStreams(manifest).find((candidate) => candidate.itag === itag);
-  if (!stream) throw new UnknownStreamError(`Video ${videoId} has no audio stream ${itag}`);
+function find(manifest: StreamManifest, videoId: string, itag: number | null): RelayableStream {
+  const streams = relayableStreams(manifest);
+  const stream = itag === null ? streams.at(-1) : streams.find((candidate) => candidate.itag === itag);
+  if (!stream) {
+    throw new UnknownStreamError(
+      itag === null ? `Video ${videoId} has no audio stream` : `Video ${videoId} has no audio stream ${itag}`,
+    );
+  }
   return stream;
 }

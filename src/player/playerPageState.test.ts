@@ -55,22 +55,40 @@ async function open(index = 1) {
 
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
-/** The controller after opening song `index`, before any answer, with the steps a sequence is made of. */
-function opened(index = 1) {
+/** Where a site with early addresses plays a song before it is resolved. */
+const earlyAddressOf = (videoId: string) => `https://media.example/${videoId}/early`;
+
+/**
+ * The controller after opening song `index`, before any answer, with the steps a sequence is made of;
+ * `songAddress` as the site's early addresses (none by default).
+ */
+function opened(index = 1, songAddress?: (videoId: string) => string | null) {
   const resolvers = new FakeStreamResolvers();
   const player = new FakeAudioPlayer();
-  const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver));
+  const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver, songAddress));
   state.open();
   const feed: PositionData[] = [];
   state.positionFeed().subscribe((record) => feed.push(record));
-  /** The streams the player was given, as "song/answer". */
-  const sources = () => player.sources.map((url) => url.replace(/^.*\/video_(\d)x*\/(\d+)-1$/, '$1/$2'));
+  /** The streams the player was given, as "song/answer" (or "song/early"). */
+  const sources = () =>
+    player.sources.map((url) => url.replace(/^.*\/video_(\d)x*\/(?:(\d+)-1|(early))$/, '$1/$2$3'));
   const steps = {
     /** Manifest request `n` is answered. */
     answer: async (n: number) => {
       await settle();
       const request = resolvers.request(n);
       request.resolve(streamsOf(request.videoId, n));
+      await settle();
+    },
+    /** Manifest request `n` is answered with a last stream at the song's early address. */
+    answerAtEarly: async (n: number) => {
+      await settle();
+      const request = resolvers.request(n);
+      const [first, last] = streamsOf(request.videoId, n);
+      request.resolve([
+        first,
+        fakeStream(request.videoId, 1, { ...last, url: earlyAddressOf(request.videoId) }),
+      ]);
       await settle();
     },
     /** Manifest request `n` fails. */
@@ -298,17 +316,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
     ],
   ])('%s', async (_name, index, run, outcome) => {
-    const { resolvers, player, state, feed, sources, steps } = opened(index);
-    await run(steps);
-    const last = feed.at(-1);
-    expect({
-      ...state.snapshot(),
-      requested: resolvers.requestedIds.map((id) => SONGS.findIndex((song) => song.videoId === id)),
-      sources: sources(),
-      position: player.position / SECOND,
-      playing: player.playerState.playing,
-      shown: `${(last?.position ?? 0) / SECOND} / ${(last?.duration ?? 0) / SECOND}`,
-    }).toEqual(outcome);
+    expect(await outcomeOf(opened(index), run)).toEqual(outcome);
   });
 
   it('ignores a stream that arrives once its screen has closed', async () => {
@@ -318,6 +326,121 @@ describe('the player screen controller, for answers late, twice, out of order or
     resolvers.request(0).resolve();
     await settle();
     expect(player.calls).toEqual(['release']);
+  });
+});
+
+async function outcomeOf(
+  { resolvers, player, state, feed, sources, steps }: ReturnType<typeof opened>,
+  run: (s: Steps) => Promise<void>,
+): Promise<Outcome> {
+  await run(steps);
+  const last = feed.at(-1);
+  return {
+    ...state.snapshot(),
+    requested: resolvers.requestedIds.map((id) => SONGS.findIndex((song) => song.videoId === id)),
+    sources: sources(),
+    position: player.position / SECOND,
+    playing: player.playerState.playing,
+    shown: `${(last?.position ?? 0) / SECOND} / ${(last?.duration ?? 0) / SECOND}`,
+  };
+}
+
+describe('a song started at its early address, before its stream has come', () => {
+  const spinning = { index: 1, button: ButtonState.loading, failed: false, requested: [1] };
+  it.each<[string, (s: Steps) => Promise<void>, Outcome]>([
+    [
+      'sounds at the opening, and its stream takes the same source over',
+      async (s) => {
+        await s.answerAtEarly(0);
+        await s.sounds();
+      },
+      {
+        ...spinning,
+        button: ButtonState.playing,
+        sources: ['1/early'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'a stream at another address replaces the early source',
+      (s) => s.answer(0),
+      { ...spinning, sources: ['1/early', '1/0'], position: 0, playing: true, shown: '0 / 0' },
+    ],
+    [
+      'an early source that fails before the stream comes is set again from it',
+      async (s) => {
+        await s.sourceFails();
+        await s.answerAtEarly(0);
+      },
+      { ...spinning, sources: ['1/early', '1/early'], position: 0, playing: true, shown: '0 / 0' },
+    ],
+    [
+      'a failed request stops the early sound and shows the failure',
+      (s) => s.fail(0),
+      {
+        ...spinning,
+        button: ButtonState.paused,
+        failed: true,
+        sources: ['1/early'],
+        position: 0,
+        playing: false,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'next before the stream came: the next song sounds early, and the old stream changes nothing',
+      async (s) => {
+        await s.next();
+        await s.answerAtEarly(0);
+      },
+      {
+        ...spinning,
+        index: 2,
+        requested: [1, 2],
+        sources: ['1/early', '2/early'],
+        position: 0,
+        playing: true,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'paused before its stream came, a new song starts all the same',
+      async (s) => {
+        await s.pause();
+        await s.answerAtEarly(0);
+        await s.sounds();
+      },
+      {
+        ...spinning,
+        button: ButtonState.playing,
+        sources: ['1/early'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'a source failing mid-song resumes where it stood from a new stream, not from the early address',
+      async (s) => {
+        await s.answerAtEarly(0);
+        await s.sounds();
+        await s.at(50);
+        await s.sourceFails();
+        await s.answer(1);
+      },
+      {
+        ...spinning,
+        requested: [1, 1],
+        sources: ['1/early', '1/1'],
+        position: 50,
+        playing: true,
+        shown: '50 / 0',
+      },
+    ],
+  ])('%s', async (_name, run, outcome) => {
+    expect(await outcomeOf(opened(1, earlyAddressOf), run)).toEqual(outcome);
   });
 });
 

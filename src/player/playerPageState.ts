@@ -31,6 +31,8 @@ export const RE_RESOLVE_WINDOW_MS = 60_000;
 interface Awaited {
   fromUs: number | null;
   play: boolean;
+  /** The address the player already plays the song from, before its stream has come. */
+  early?: string;
 }
 
 const IDLE: PlayerState = { playing: false, processingState: 'idle' };
@@ -47,6 +49,10 @@ const IDLE: PlayerState = { playing: false, processingState: 'idle' };
  *   end and its position are not the current song's; play asks for the current song's own stream.
  * - A failed request counts only when no other request for that song is still out and the song is still
  *   waiting (no newer request has brought a stream).
+ *
+ * Where the site has an address that plays a song before it is resolved, a new song starts from it at
+ * once, at the press; its stream, when it comes, takes over the same source. Its failures count only
+ * after that: a failed early source is set again from the stream.
  *
  * Stream addresses expire. Before a paused or finished song plays again, a stream that would not last
  * to the song's end (with a margin) is resolved again, and the new stream resumes where the old one
@@ -132,7 +138,8 @@ export class PlayerPageState {
       ),
       this.directBloc.errors.subscribe((error) => this.onResolutionError(error)),
       this.player.error$.subscribe((error) => {
-        if (error.uri === this.stream?.url) this.onSourceError();
+        if (this.awaited?.early === error.uri) this.awaited.early = undefined;
+        else if (error.uri === this.stream?.url) this.onSourceError();
       }),
       this.player.progress$.subscribe(({ position, duration }) => {
         this.positionUs = position;
@@ -239,23 +246,34 @@ export class PlayerPageState {
       return;
     }
     this.awaited = awaited;
+    // A new song need not wait for its stream where an address of it is known: the sound starts now.
+    const early = awaited.play && awaited.fromUs === null ? this.directBloc.earlyAddress(videoId) : null;
+    if (early !== null) {
+      awaited.early = early;
+      this.start(this.player.setSource({ url: early, dash: null }));
+      this.start(this.player.play());
+    }
     this.outstanding.sent(videoId);
     this.directBloc.add(DirectEvent.directUrl(videoId));
+  }
+
+  /** The wait for the current song's stream ends in a failure; a song started early stops. */
+  private failWait(): void {
+    if (this.awaited?.early) this.start(this.player.pause());
+    this.awaited = null;
+    this.failed = true;
+    this.publish();
   }
 
   private onResolutionError(error: unknown): void {
     if (!(error instanceof StreamResolutionError)) {
       // An error that names no song cannot be matched to a request: it ends the wait, so Retry works.
-      this.awaited = null;
-      this.failed = true;
-      this.publish();
+      this.failWait();
       return;
     }
     const stillOut = this.outstanding.answered(error.videoId);
     if (error.videoId !== this.current.videoId || !this.awaited || stillOut > 0) return;
-    this.awaited = null;
-    this.failed = true;
-    this.publish();
+    this.failWait();
   }
 
   private onSourceError(): void {
@@ -277,13 +295,13 @@ export class PlayerPageState {
     this.outstanding.answered(audio.videoId);
     // Only the answer the current song waits for is taken: not one for a song left behind, not a second.
     if (audio.videoId !== this.current.videoId || !this.awaited) return;
-    const { fromUs, play } = this.awaited;
+    const { fromUs, play, early } = this.awaited;
     this.awaited = null;
     this.stream = audio;
     this.finished = false;
     this.failed = false;
-    // The sound comes first; the screen is redrawn after.
-    this.start(this.player.setSource(audio));
+    // The sound comes first; the screen is redrawn after. A song started early goes on as it is.
+    if (audio.url !== early) this.start(this.player.setSource(audio));
     if (!this.listeningToPlayer) this.listenToPlayer();
     if (fromUs !== null) this.start(this.player.seek(fromUs));
     if (play) {

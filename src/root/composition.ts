@@ -17,13 +17,13 @@ export interface Composition {
 
 /** Builds the real outside facilities once and wires them into the state holders and screens. */
 export function composeApp(): Composition {
-  const { newResolverFactory } = site();
+  const { newResolverFactory, songAddress } = site();
   // One warm-next cache for the whole app, shared by the resolver of every run.
   const newResolver = withWarmNext(newResolverFactory(createFetchHttpClient));
   return {
     holders: [
       provide(PlaylistBloc, () => new PlaylistBloc(playlistLoader)),
-      provide(DirectBloc, () => new DirectBloc(newResolver)),
+      provide(DirectBloc, () => new DirectBloc(newResolver, songAddress)),
     ],
     screens: { newAudioPlayer: createExpoAudioPlayerFactory() },
   };

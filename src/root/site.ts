@@ -5,9 +5,12 @@ import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolv
 /** How a build resolves a song's streams. */
 export interface Site {
   newResolverFactory(newHttpClient: HttpClientFactory): ManifestResolverFactory;
+  /** An address that plays a song's stream before it is resolved, where the build has one. */
+  songAddress(videoId: string): string | null;
 }
 
 /** Phone builds talk to the video site itself and resolve streams with youtubei.js on the phone. */
 export function site(): Site {
-  return { newResolverFactory: () => createYoutubeResolverFactory() };
+  // The site's addresses are known only from a resolution.
+  return { newResolverFactory: () => createYoutubeResolverFactory(), songAddress: () => null };
 }

@@ -1,5 +1,5 @@
 import type { HttpClientFactory } from '../platform/http/httpClient';
-import { createGatewayResolverFactory } from '../platform/resolver/gatewayResolver';
+import { createGatewayResolverFactory, gatewaySongAddress } from '../platform/resolver/gatewayResolver';
 import type { Site } from './site';
 import { siteOrigin } from './siteOrigin';
 
@@ -12,5 +12,6 @@ export function site(): Site {
   return {
     newResolverFactory: (newHttpClient: HttpClientFactory) =>
       createGatewayResolverFactory({ origin, newHttpClient }),
+    songAddress: (videoId: string) => gatewaySongAddress(origin, videoId),
   };
 }

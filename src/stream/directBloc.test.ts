@@ -101,6 +101,18 @@ describe('DirectBloc', () => {
     expect(bloc.state.kind).toBe('initial');
   });
 
+  it('names the early address of a video id or address, and none for other texts or once closed', async () => {
+    const resolvers = new FakeStreamResolvers();
+    const bloc = new DirectBloc(resolvers.newResolver, (videoId) => `/audio/${videoId}`);
+    expect([bloc.earlyAddress('https://youtu.be/bbbbbbbbbbb'), bloc.earlyAddress('not a video')]).toEqual([
+      '/audio/bbbbbbbbbbb',
+      null,
+    ]);
+    expect(new DirectBloc(resolvers.newResolver).earlyAddress('bbbbbbbbbbb')).toBeNull();
+    await bloc.close();
+    expect(bloc.earlyAddress('bbbbbbbbbbb')).toBeNull();
+  });
+
   it('writes the event text form with its id', () => {
     expect(String(DirectEvent.directUrl('abc'))).toBe('DirectEvent.directUrl(id: abc)');
     expect(DirectEvent.directUrl('abc').equals(DirectEvent.directUrl('abc'))).toBe(true);

@@ -42,7 +42,11 @@ async function lastAudioOnlyStream(
 export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   static readonly typeName = 'DirectBloc';
 
-  constructor(private readonly newResolver: StreamResolverFactory) {
+  constructor(
+    private readonly newResolver: StreamResolverFactory,
+    /** An address that plays a video's chosen stream before it is resolved, where the site has one. */
+    private readonly songAddress: (videoId: string) => string | null = () => null,
+  ) {
     super(DirectBloc.typeName, DirectState.initial());
     this.on('directUrl', async (event, emit) => {
       emit(DirectState.loading());
@@ -51,18 +55,30 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   }
 
   /**
+   * An address that plays the stream a directUrl for `id` is to answer with, known before that answer;
+   * null where the site has none, or for a text that is no video id.
+   */
+  earlyAddress(id: string): string | null {
+    const videoId = this.checkedId(id);
+    return videoId ? this.songAddress(videoId.value) : null;
+  }
+
+  /**
    * Gets the stream of a video ready in the background, so that a later directUrl for it needs no
    * network. Publishes nothing; a text that is no video id is ignored (its directUrl will fail).
    */
   prepare(id: string): void {
-    if (this.isClosed) return;
-    const resolver = this.newResolver();
-    let videoId: VideoId;
+    const videoId = this.checkedId(id);
+    if (videoId) this.newResolver().prefetch(videoId);
+  }
+
+  /** The video id in `id`, or null once closed or for a text that is none. */
+  private checkedId(id: string): VideoId | null {
+    if (this.isClosed) return null;
     try {
-      videoId = resolver.parseVideoId(id);
+      return this.newResolver().parseVideoId(id);
     } catch {
-      return;
+      return null;
     }
-    resolver.prefetch(videoId);
   }
 }

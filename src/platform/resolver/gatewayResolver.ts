@@ -24,6 +24,14 @@ export interface GatewayResolverOptions {
   readonly newHttpClient: HttpClientFactory;
 }
 
+/**
+ * The gateway's own address of a song: it plays the stream that the song's description lists last, the
+ * one the app picks, without the description being asked for first.
+ */
+export function gatewaySongAddress(origin: string, videoId: string): string {
+  return new URL(`/audio/${encodeURIComponent(videoId)}`, origin).href;
+}
+
 /** Resolvers that ask the web edition's gateway: `GET {origin}/api/stream/{videoId}`. */
 export function createGatewayResolverFactory({
   origin,
