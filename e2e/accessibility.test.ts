@@ -46,3 +46,25 @@ test('the list and the player name their parts and controls, with their roles an
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ state: 'visible' });
   assert.deepEqual(e2e.pageErrors, []);
 });
+
+test('a song row opens from the keyboard when Enter or Space comes up on it, not on a key that went down elsewhere', async () => {
+  const { page } = e2e;
+  const heading = page.getByRole('heading', { name: SAMPLE_SONGS[0].title });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  for (const key of ['Enter', ' ']) {
+    await e2e.open();
+    const row = page.getByTestId('row-0');
+    await row.focus();
+    // The key went down before the row had the focus.
+    await page.keyboard.up(key);
+    // A song opened by it would show within the player screen's wait for the sound.
+    await page.waitForTimeout(400);
+    assert.equal(await heading.count(), 0, `a lone ${JSON.stringify(key)} up opened the song`);
+    await page.keyboard.press(key);
+    await heading.waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ state: 'visible' });
+    await back.click();
+    await heading.waitFor({ state: 'hidden' });
+  }
+  assert.deepEqual(e2e.pageErrors, []);
+});

@@ -63,7 +63,10 @@ function bareRun(bench: BenchBrowser, url: string): Promise<BrowserRun> {
   });
 }
 
-/** The app's run, with its request for the song's stream description as two more phases. */
+/**
+ * The app's run, with its request for the song's stream description beside the steps: the song starts
+ * without waiting for it, so it may be sent before the source is set or after.
+ */
 function appRun(record: SoundingRecord, videoId: string): BrowserRun {
   const manifest = record.resources.find((resource) =>
     resource.url.endsWith(`/api/stream/${encodeURIComponent(videoId)}`),
@@ -85,22 +88,25 @@ function readyRun(record: SoundingRecord, videoId: string): BrowserRun {
 }
 
 /**
- * The run's total and its phases: press, then `between` (in order), then the source set, the media
- * request sent and the position first moving; each phase is the time since the step before.
+ * The run's total and its phases: from the press, the source set, the media request sent and the
+ * position first moving, each the time since the step before; then each of `beside` (page times) as
+ * its time since the press.
  */
-function timeline(record: SoundingRecord, between: readonly Phase[] = []): BrowserRun {
+function timeline(record: SoundingRecord, beside: readonly Phase[] = []): BrowserRun {
   const pressedAt = record.presses[0];
   if (pressedAt === undefined) throw new Error('The page saw no press');
   const mediaRequest = record.resources.find((resource) => resource.url === record.media.src);
   if (!mediaRequest) throw new Error(`The page has no resource timing for ${record.media.src}`);
   const steps: Phase[] = [
-    ...between,
     ['source set', record.media.createdAt],
     ['media request sent', mediaRequest.startTime],
     ['position moving', record.media.advancedAt],
   ];
   return {
     ms: record.media.advancedAt - pressedAt,
-    phases: sinceEachStep(steps, pressedAt),
+    phases: [
+      ...sinceEachStep(steps, pressedAt),
+      ...beside.map(([name, at]): Phase => [name, at - pressedAt, 'ms after the press']),
+    ],
   };
 }

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, Text as PlainText, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Text as PlainText, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import type { Video } from '../playlist/video';
 import { playerSessions } from '../player/playerSessions';
 import { DirectBloc } from '../stream/directBloc';
 import { AmberAppBar } from './AmberAppBar';
+import { SongPress } from './SongPress';
 import {
   EMPTY_PLAYLIST_TEXT,
   playlistFailureText,
@@ -221,8 +222,6 @@ function RowDivider() {
   return <View style={styles.divider} testID="row-divider" />;
 }
 
-const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.1)' };
-
 const SongRow = memo(function SongRow({
   song,
   index,
@@ -236,17 +235,13 @@ const SongRow = memo(function SongRow({
 }) {
   const playable = song.videoId !== undefined;
   return (
-    <Pressable
+    <SongPress
       style={styles.row}
-      disabled={!playable}
-      // The web's press-in waits 50 ms (or for the release); the pointer going down does not.
-      onPointerDown={() => onPrepare(index)}
-      onPressIn={() => onPrepare(index)}
-      onPress={() => onOpen(index)}
-      android_ripple={ROW_RIPPLE}
+      playable={playable}
+      onPrepare={() => onPrepare(index)}
+      onOpen={() => onOpen(index)}
       testID={`row-${index}`}
-      role="button"
-      aria-label={`${index + 1}. ${song.title ?? MISSING_TITLE}, ${song.duration ?? MISSING_DURATION}`}
+      label={`${index + 1}. ${song.title ?? MISSING_TITLE}, ${song.duration ?? MISSING_DURATION}`}
     >
       <View style={styles.badge}>
         <PlainText style={[styles.rowText, styles.badgeText]}>{index + 1}</PlainText>
@@ -257,7 +252,7 @@ const SongRow = memo(function SongRow({
       <View style={styles.chip}>
         <PlainText style={[styles.rowText, styles.chipText]}>{song.duration ?? MISSING_DURATION}</PlainText>
       </View>
-    </Pressable>
+    </SongPress>
   );
 });
 
