@@ -18,13 +18,18 @@ interface DomHandlers {
 const DomView = View as unknown as ComponentType<ViewProps & DomHandlers>;
 
 /**
- * Runs `work` once the page is idle, soon after the event that asked for it. The stream is asked for
- * so, not within the pointer's event: the page answers the press first, and the song starts from its
- * own address without waiting for the stream. Safari has no idle callbacks; a timer does nearly as well.
+ * Runs `work` once the page is idle, soon after the event that asked for it; returns what calls it off.
+ * The stream is asked for so, not within the pointer's event: the page answers the press first, and
+ * the song starts from its own address without waiting for the stream. Safari has no idle callbacks;
+ * a timer does nearly as well.
  */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 50 });
-  else setTimeout(work, 0);
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 50 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
 }
 
 const isActivationKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
@@ -38,6 +43,20 @@ const isActivationKey = (event: KeyboardEvent) => event.key === 'Enter' || event
  */
 export function SongPress({ playable, onPrepare, onOpen, style, testID, label, children }: SongPressProps) {
   const keyWentDown = useRef(false);
+  const callOffPrepare = useRef<(() => void) | null>(null);
+  const onPointerDown = () => {
+    callOffPrepare.current?.();
+    callOffPrepare.current = whenIdle(() => {
+      callOffPrepare.current = null;
+      onPrepare();
+    });
+  };
+  // A tap quicker than the page's idle moment needs no warm-up: opening asks for the stream itself.
+  const onClick = () => {
+    callOffPrepare.current?.();
+    callOffPrepare.current = null;
+    onOpen();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isActivationKey(event)) return;
     // Space would scroll the list.
@@ -59,8 +78,8 @@ export function SongPress({ playable, onPrepare, onOpen, style, testID, label, c
       aria-disabled={playable ? undefined : true}
       focusable={playable}
       testID={testID}
-      onPointerDown={playable ? () => whenIdle(onPrepare) : undefined}
-      onClick={playable ? onOpen : undefined}
+      onPointerDown={playable ? onPointerDown : undefined}
+      onClick={playable ? onClick : undefined}
       onKeyDown={playable ? onKeyDown : undefined}
       onKeyUp={playable ? onKeyUp : undefined}
       onBlur={() => (keyWentDown.current = false)}
