@@ -47,7 +47,7 @@ test('the list and the player name their parts and controls, with their roles an
   assert.deepEqual(e2e.pageErrors, []);
 });
 
-test('a song row opens from the keyboard when Enter or Space comes up on it, not on a key that went down elsewhere', async () => {
+test('a song row opens from the keyboard with Enter or Space, not from a key that went down elsewhere', async () => {
   const { page } = e2e;
   const heading = page.getByRole('heading', { name: SAMPLE_SONGS[0].title });
   const back = page.getByRole('button', { name: 'Back', exact: true });

@@ -1,21 +1,17 @@
 import { useRef } from 'react';
-import type { ComponentType, KeyboardEvent } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import type { ViewProps } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
 
 import type { SongPressProps } from './SongPress';
 
 export type { SongPressProps } from './SongPress';
 
-/** The DOM handlers that react-native-web's View passes on to its element. */
-interface DomHandlers {
-  readonly onBlur?: () => void;
-  readonly onClick?: () => void;
-  readonly onKeyDown?: (event: KeyboardEvent) => void;
-  readonly onKeyUp?: (event: KeyboardEvent) => void;
-}
+/** react-native-web's View passes a click handler on to its element. */
+const ClickableView = View as unknown as ComponentType<ViewProps & { readonly onClick?: () => void }>;
 
-const DomView = View as unknown as ComponentType<ViewProps & DomHandlers>;
+// As the Pressable had it: the hand pointer, and a tap with no wait for a double tap's zoom.
+const PLAYABLE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 
 /**
  * Runs `work` once the page is idle, soon after the event that asked for it; returns what calls it off.
@@ -32,17 +28,14 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-const isActivationKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
-
 /**
- * A song row in the browser: a plain element with the browser's own pointer and keyboard events.
- * react-native-web's Pressable redraws the row as it takes focus and as a press starts and ends, and
- * its responder runs at the pointer going down: work that holds the tap, and so the song, up. As with
- * a button, a click opens the row (a press dragged off it is no click), and so do Enter and Space
- * when the key comes up on the row it went down on.
+ * A song row in the browser: the button element that react-native-web makes of a view with the
+ * button role, with the browser's own events. react-native-web's Pressable redraws the row as it takes
+ * focus and as a press starts and ends, and runs its responder as the pointer goes down: work that
+ * holds the tap, and so the song, up. The element's click opens the row: a press dragged off it is no
+ * click, and Enter and Space click it as they do any button.
  */
 export function SongPress({ playable, onPrepare, onOpen, style, testID, label, children }: SongPressProps) {
-  const keyWentDown = useRef(false);
   const callOffPrepare = useRef<(() => void) | null>(null);
   const onPointerDown = () => {
     callOffPrepare.current?.();
@@ -57,34 +50,17 @@ export function SongPress({ playable, onPrepare, onOpen, style, testID, label, c
     callOffPrepare.current = null;
     onOpen();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isActivationKey(event)) return;
-    // Space would scroll the list.
-    event.preventDefault();
-    if (event.repeat) return;
-    keyWentDown.current = true;
-    onPrepare();
-  };
-  const onKeyUp = (event: KeyboardEvent) => {
-    if (!isActivationKey(event) || !keyWentDown.current) return;
-    keyWentDown.current = false;
-    onOpen();
-  };
   return (
-    <DomView
-      style={style}
+    <ClickableView
+      style={playable ? [style, PLAYABLE] : style}
       role="button"
       aria-label={label}
-      aria-disabled={playable ? undefined : true}
-      focusable={playable}
+      aria-disabled={!playable}
       testID={testID}
       onPointerDown={playable ? onPointerDown : undefined}
       onClick={playable ? onClick : undefined}
-      onKeyDown={playable ? onKeyDown : undefined}
-      onKeyUp={playable ? onKeyUp : undefined}
-      onBlur={() => (keyWentDown.current = false)}
     >
       {children}
-    </DomView>
+    </ClickableView>
   );
 }
