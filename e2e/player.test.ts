@@ -137,6 +137,11 @@ test('next plays the following song, a song that ends starts the next by itself,
 
   await page.getByTestId('next-button').click();
   await expectShowing(page, 5);
+  // The pressed layer goes with the release.
+  assert.equal(
+    await page.getByTestId('next-button').evaluate((button) => getComputedStyle(button).backgroundColor),
+    'rgba(0, 0, 0, 0)',
+  );
   const next = await waitForSong(page, 5);
   assert.ok(next.currentTime < 1.5, `the next song started at ${next.currentTime} s`);
   assert.equal(await page.getByTestId('duration-text').innerText(), '00:04');

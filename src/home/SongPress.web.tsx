@@ -1,17 +1,9 @@
 import { useRef } from 'react';
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
-import type { ViewProps, ViewStyle } from 'react-native';
 
+import { PRESSABLE_STYLE, WebButton } from '../shell/webButton';
 import type { SongPressProps } from './SongPress';
 
 export type { SongPressProps } from './SongPress';
-
-/** react-native-web's View passes a click handler on to its element. */
-const ClickableView = View as unknown as ComponentType<ViewProps & { readonly onClick?: () => void }>;
-
-// As the Pressable had it: the hand pointer, and a tap with no wait for a double tap's zoom.
-const PLAYABLE = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 
 /**
  * Runs `work` once the page is idle, soon after the event that asked for it; returns what calls it off.
@@ -28,13 +20,7 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/**
- * A song row in the browser: the button element that react-native-web makes of a view with the
- * button role, with the browser's own events. react-native-web's Pressable redraws the row as it takes
- * focus and as a press starts and ends, and runs its responder as the pointer goes down: work that
- * holds the tap, and so the song, up. The element's click opens the row: a press dragged off it is no
- * click, and Enter and Space click it as they do any button.
- */
+/** A song row in the browser: a button element whose click opens the song, with nothing in between. */
 export function SongPress({ playable, onPrepare, onOpen, style, testID, label, children }: SongPressProps) {
   const callOffPrepare = useRef<(() => void) | null>(null);
   const onPointerDown = () => {
@@ -51,8 +37,8 @@ export function SongPress({ playable, onPrepare, onOpen, style, testID, label, c
     onOpen();
   };
   return (
-    <ClickableView
-      style={playable ? [style, PLAYABLE] : style}
+    <WebButton
+      style={playable ? [style, PRESSABLE_STYLE] : style}
       role="button"
       aria-label={label}
       aria-disabled={!playable}
@@ -61,6 +47,6 @@ export function SongPress({ playable, onPrepare, onOpen, style, testID, label, c
       onClick={playable ? onClick : undefined}
     >
       {children}
-    </ClickableView>
+    </WebButton>
   );
 }

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useDependencies } from '../shell/AppDependencies';
 import { useColumnSize } from '../shell/column';
@@ -22,6 +21,7 @@ import { PlayPauseControl } from './PlayPauseControl';
 import { RedrawGate } from './redrawGate';
 import { RepeatButton } from './RepeatButton';
 import { SeekArea } from './SeekArea';
+import { SkipButton } from './SkipButton';
 
 // Metro resolves an asset by require; it has no import form.
 const artwork = require('../../assets/images/sound.gif');
@@ -35,25 +35,7 @@ const AppBar = memo(PlayerAppBar);
 const Repeat = memo(RepeatButton);
 const Seek = memo(SeekArea);
 const Centre = memo(PlayPauseControl);
-/** Previous or next: a white Material icon in a 55 × 55 box. */
-const Skip = memo(function Skip(props: {
-  icon: 'skip-previous' | 'skip-next';
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={styles.skipBox}>
-      <IconButton
-        testID={props.testID}
-        accessibilityLabel={props.label}
-        iconColor={palette.white}
-        icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
-        onPress={props.onPress}
-      />
-    </View>
-  );
-});
+const Skip = memo(SkipButton);
 const Artwork = memo(function Artwork({ width }: { width: number }) {
   return <Image source={artwork} contentFit="contain" style={{ width, height: 250 }} />;
 });
@@ -163,5 +145,4 @@ const styles = StyleSheet.create({
   failureText: { color: palette.white, textAlign: 'center' },
   transport: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   edgeGap: { width: 20 },
-  skipBox: { width: 55, height: 55, alignItems: 'center', justifyContent: 'center' },
 });
