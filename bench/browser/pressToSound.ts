@@ -7,12 +7,19 @@ import type { SoundingRecord } from './playbackProbe';
 /** The app's position while the next song is pressed for: this far into the first one. */
 const LISTENED_SECONDS = 0.5;
 
+/**
+ * The audio output starts about 3 or about 20 ms after `playing`, at random and alike for both sides:
+ * a median of 11 runs often falls in one mode for the app and in the other for the limit.
+ */
+const PRESS_RUN_COUNTS = { warmup: 1, runs: 21 };
+
 /** From a tap on the first song of the list to its position first moving. */
 export function tapToSound(): BrowserCase {
   const song = SAMPLE_SONGS[0];
   return {
     name: 'tap on a song to sound',
     targetRatio: 1.3,
+    runCounts: PRESS_RUN_COUNTS,
     async prepare(bench) {
       const stream = await bench.streamUrl(song.videoId);
       return {
@@ -35,6 +42,7 @@ export function nextToSound(): BrowserCase {
   return {
     name: 'next to sound',
     targetRatio: 1.2,
+    runCounts: PRESS_RUN_COUNTS,
     async prepare(bench) {
       const firstStream = await bench.streamUrl(first.videoId);
       const stream = await bench.streamUrl(second.videoId);
