@@ -16,6 +16,7 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { songAudioPath } from '../src/platform/resolver/gatewayResolver';
 import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
 import { MAX_CHUNK_BYTES, relayAudio } from './audioRelay';
 import { guardedFetch } from './guardedFetch';
@@ -109,7 +110,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     return json(200, {
       videoId,
       audioOnly: streams.map(({ itag, info }, n) => ({
-        url: n === streams.length - 1 ? `/audio/${videoId}` : `/audio/${videoId}/${itag}`,
+        url: n === streams.length - 1 ? songAudioPath(videoId) : `/audio/${videoId}/${itag}`,
         mimeType: info.mimeType,
         bitrate: info.bitrate,
         channel: info.channel,

@@ -62,7 +62,7 @@ const earlyAddressOf = (videoId: string) => `https://media.example/${videoId}/ea
  * The controller after opening song `index`, before any answer, with the steps a sequence is made of;
  * `songAddress` as the site's early addresses (none by default).
  */
-function opened(index = 1, songAddress?: (videoId: string) => string | null) {
+function opened(index = 1, songAddress?: (videoId: string) => string) {
   const resolvers = new FakeStreamResolvers();
   const player = new FakeAudioPlayer();
   const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver, songAddress));

@@ -5,12 +5,12 @@ import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolv
 /** How a build resolves a song's streams. */
 export interface Site {
   newResolverFactory(newHttpClient: HttpClientFactory): ManifestResolverFactory;
-  /** An address that plays a song's stream before it is resolved, where the build has one. */
-  songAddress(videoId: string): string | null;
+  /** An address that plays a song's stream before it is resolved; null where the build has none. */
+  readonly songAddress: ((videoId: string) => string) | null;
 }
 
 /** Phone builds talk to the video site itself and resolve streams with youtubei.js on the phone. */
 export function site(): Site {
   // The site's addresses are known only from a resolution.
-  return { newResolverFactory: () => createYoutubeResolverFactory(), songAddress: () => null };
+  return { newResolverFactory: () => createYoutubeResolverFactory(), songAddress: null };
 }

@@ -1,6 +1,7 @@
 import { Bloc } from '../bloc/bloc';
 import type {
   AudioOnlyStreamInfo,
+  ManifestResolver,
   StreamResolverFactory,
   VideoId,
 } from '../platform/resolver/streamResolver';
@@ -44,8 +45,8 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
 
   constructor(
     private readonly newResolver: StreamResolverFactory,
-    /** An address that plays a video's chosen stream before it is resolved, where the site has one. */
-    private readonly songAddress: (videoId: string) => string | null = () => null,
+    /** An address that plays a video's chosen stream before it is resolved; null where the site has none. */
+    private readonly songAddress: ((videoId: string) => string) | null = null,
   ) {
     super(DirectBloc.typeName, DirectState.initial());
     this.on('directUrl', async (event, emit) => {
@@ -59,7 +60,8 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
    * null where the site has none, or for a text that is no video id.
    */
   earlyAddress(id: string): string | null {
-    const videoId = this.checkedId(id);
+    if (this.songAddress === null) return null;
+    const videoId = this.checkedId(this.newResolver(), id);
     return videoId ? this.songAddress(videoId.value) : null;
   }
 
@@ -68,15 +70,16 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
    * network. Publishes nothing; a text that is no video id is ignored (its directUrl will fail).
    */
   prepare(id: string): void {
-    const videoId = this.checkedId(id);
-    if (videoId) this.newResolver().prefetch(videoId);
+    const resolver = this.newResolver();
+    const videoId = this.checkedId(resolver, id);
+    if (videoId) resolver.prefetch(videoId);
   }
 
-  /** The video id in `id`, or null once closed or for a text that is none. */
-  private checkedId(id: string): VideoId | null {
+  /** The video id in `id`, as `resolver` reads it, or null once closed or for a text that is none. */
+  private checkedId(resolver: ManifestResolver, id: string): VideoId | null {
     if (this.isClosed) return null;
     try {
-      return this.newResolver().parseVideoId(id);
+      return resolver.parseVideoId(id);
     } catch {
       return null;
     }

@@ -25,11 +25,16 @@ export interface GatewayResolverOptions {
 }
 
 /**
- * The gateway's own address of a song: it plays the stream that the song's description lists last, the
- * one the app picks, without the description being asked for first.
+ * The gateway's path of a song's own address: it plays the stream that the song's description lists
+ * last (under this path), the one the app picks, without the description being asked for first.
  */
+export function songAudioPath(videoId: string): string {
+  return `/audio/${encodeURIComponent(videoId)}`;
+}
+
+/** The song's own address on the gateway at `origin`. */
 export function gatewaySongAddress(origin: string, videoId: string): string {
-  return new URL(`/audio/${encodeURIComponent(videoId)}`, origin).href;
+  return new URL(songAudioPath(videoId), origin).href;
 }
 
 /** Resolvers that ask the web edition's gateway: `GET {origin}/api/stream/{videoId}`. */
