@@ -1,19 +1,14 @@
-import { hasKey } from '../json';
 import type { JsonObject } from '../json';
 import { jsonPath } from '../jsonPath';
 import { songKind } from '../video';
 
-const CONTINUATION_KINDS = ['continuationItemRenderer', 'continuationItemViewModel'];
-
 /** True for an entry that asks for the next part of the list instead of carrying a song. */
 export function isContinuationEntry(entry: JsonObject): boolean {
-  // The cheap test first: most entries are songs without a continuation key.
-  return hasContinuationKey(entry) && songKind(entry) === undefined;
-}
-
-function hasContinuationKey(entry: JsonObject): boolean {
-  for (let i = 0; i < CONTINUATION_KINDS.length; i++) if (hasKey(entry, CONTINUATION_KINDS[i])) return true;
-  return false;
+  // The cheap test first: most entries are songs without a continuation key. Plain reads, as in
+  // songKind: a decoded value is never undefined.
+  const continues =
+    entry.continuationItemRenderer !== undefined || entry.continuationItemViewModel !== undefined;
+  return continues && songKind(entry) === undefined;
 }
 
 // The token's places in the shapes the site has used, tried in this order.

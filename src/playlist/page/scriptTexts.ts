@@ -64,56 +64,50 @@ function tagNameEnd(html: string, from: number): number {
   let i = from;
   while (i < html.length) {
     const code = html.charCodeAt(i);
-    if (isWhitespace(code) || code === SLASH || code === GT) break;
+    // Letters pass with one test; a call per character costs an interpreter dearly.
+    if (code <= SPACE ? isWhitespace(code) : code === SLASH || code === GT) break;
     i++;
   }
   return i;
 }
 
-// The tokenizer's attribute states, as far as they decide where a tag ends.
-const BEFORE_NAME = 0;
-const NAME = 1;
-const AFTER_NAME = 2;
-const BEFORE_VALUE = 3;
-const UNQUOTED_VALUE = 4;
-
 /**
  * The index just past the ">" that ends a tag whose attributes begin at `from`, or -1 when the
  * document ends inside the tag. A quote opens a value only right after "=" (and white space).
  * A "/" always returns to the state before an attribute name, as the tokenizer's self-closing
- * state does for anything but ">".
+ * state does for anything but ">". Each of the tokenizer's attribute states is a loop of its own,
+ * so that a name or a value costs one test per character.
  */
 function tagEnd(html: string, from: number): number {
-  let state = BEFORE_NAME;
-  for (let i = from; i < html.length; i++) {
-    const code = html.charCodeAt(i);
+  const length = html.length;
+  let i = from;
+  while (i < length) {
+    // Before an attribute name.
+    let code = html.charCodeAt(i);
     if (code === GT) return i + 1;
-    switch (state) {
-      case BEFORE_NAME:
-        if (!isWhitespace(code) && code !== SLASH) state = NAME;
-        break;
-      case NAME:
-        if (isWhitespace(code)) state = AFTER_NAME;
-        else if (code === SLASH) state = BEFORE_NAME;
-        else if (code === EQUALS) state = BEFORE_VALUE;
-        break;
-      case AFTER_NAME:
-        if (code === SLASH) state = BEFORE_NAME;
-        else if (code === EQUALS) state = BEFORE_VALUE;
-        else if (!isWhitespace(code)) state = NAME;
-        break;
-      case BEFORE_VALUE:
-        if (code === DQUOTE || code === SQUOTE) {
-          const close = html.indexOf(code === DQUOTE ? '"' : "'", i + 1);
-          if (close === -1) return -1;
-          // After a quoted value anything but ">" begins the next attribute (or is "/" or space).
-          i = close;
-          state = BEFORE_NAME;
-        } else if (!isWhitespace(code)) state = UNQUOTED_VALUE;
-        break;
-      case UNQUOTED_VALUE:
-        if (isWhitespace(code)) state = BEFORE_NAME;
-        break;
+    if (code === SLASH || isWhitespace(code)) {
+      i++;
+      continue;
+    }
+    // The name; its first character may be "=".
+    for (i++; i < length; i++) {
+      code = html.charCodeAt(i);
+      if (code <= SPACE ? isWhitespace(code) : code === SLASH || code === GT || code === EQUALS) break;
+    }
+    while (i < length && isWhitespace(code)) code = html.charCodeAt(++i);
+    // After the name anything but "=" is handled as before a name: ">" ends, "/" is skipped.
+    if (i >= length || code !== EQUALS) continue;
+    // Before the value.
+    do code = html.charCodeAt(++i);
+    while (i < length && isWhitespace(code));
+    if (code === DQUOTE || code === SQUOTE) {
+      const close = html.indexOf(code === DQUOTE ? '"' : "'", i + 1);
+      if (close === -1) return -1;
+      // After a quoted value anything but ">" begins the next attribute (or is "/" or space).
+      i = close + 1;
+    } else {
+      // An unquoted value (or ">", or the end) runs up to white space or ">".
+      while (i < length && code !== GT && !isWhitespace(code)) code = html.charCodeAt(++i);
     }
   }
   return -1;
@@ -148,33 +142,47 @@ interface Scan {
 
 /**
  * The index of the "<" of the `</script` that ends script data starting at `from`, or the
- * document's length when there is none.
+ * document's length when there is none. Outside an escape the loop tests only what can end the
+ * data or open an escape, once for every "<" of a script.
  */
-function scriptDataEnd({ html, dashes }: Scan, from: number): number {
-  let escaped = false; // after "<!--", until "-->"
-  let doubleEscaped = false; // after "<!--" and "<script", until "</script" or "-->"
+function scriptDataEnd(scan: Scan, from: number): number {
+  const { html } = scan;
   let i = from;
   for (;;) {
     const lt = html.indexOf('<', i);
-    if (escaped) {
-      const commentClose = dashes.from(i);
-      if (commentClose !== -1 && (lt === -1 || commentClose < lt)) {
-        escaped = doubleEscaped = false;
-        i = commentClose + 3;
-        continue;
-      }
+    if (lt === -1) return html.length;
+    const next = html.charCodeAt(lt + 1);
+    if (next === SLASH) {
+      if (isTagNameAt(html, lt + 2, 'script')) return lt;
+      i = lt + 2;
+    } else if (next === BANG && html.startsWith('--', lt + 2)) {
+      // The dashes of "<!--" count towards "-->", so "<!-->" closes at once.
+      i = escapeEnd(scan, lt + 2);
+    } else {
+      i = lt + 1;
     }
+  }
+}
+
+/**
+ * Where the escape that opens before `from` ("<!--") ends: just past its "-->", or at the
+ * `</script` that ends the element first, or at the document's end. Read on from there, plain
+ * script data ends at that same `</script`.
+ */
+function escapeEnd({ html, dashes }: Scan, from: number): number {
+  let doubleEscaped = false; // after "<script", until "</script" or "-->"
+  let i = from;
+  for (;;) {
+    const lt = html.indexOf('<', i);
+    const close = dashes.from(i);
+    if (close !== -1 && (lt === -1 || close < lt)) return close + 3;
     if (lt === -1) return html.length;
     const next = html.charCodeAt(lt + 1);
     if (next === SLASH && isTagNameAt(html, lt + 2, 'script')) {
       if (!doubleEscaped) return lt;
       doubleEscaped = false;
       i = lt + 8;
-    } else if (!escaped && next === BANG && html.startsWith('--', lt + 2)) {
-      // The dashes of "<!--" count towards "-->", so "<!-->" closes at once.
-      escaped = true;
-      i = lt + 2;
-    } else if (escaped && !doubleEscaped && isTagNameAt(html, lt + 1, 'script')) {
+    } else if (!doubleEscaped && isTagNameAt(html, lt + 1, 'script')) {
       doubleEscaped = true;
       i = lt + 7;
     } else {
@@ -230,10 +238,15 @@ const CONTENT_KINDS: ReadonlyMap<string, ContentKind> = new Map<string, ContentK
   ['plaintext', 'plaintext'],
 ]);
 const LONGEST_SPECIAL_NAME = 9;
+// The first letters of those names, lower case: most tags (div, a, meta, link) start otherwise.
+const SPECIAL_FIRST_LETTERS = 'stxinp';
 
-function contentKind(rawName: string): ContentKind | undefined {
+/** The kind of content of the element whose start tag's name is `html.slice(start, end)`. */
+function contentKind(html: string, start: number, end: number): ContentKind | undefined {
+  if (end - start > LONGEST_SPECIAL_NAME) return undefined;
+  if (!SPECIAL_FIRST_LETTERS.includes(String.fromCharCode(html.charCodeAt(start) | 0x20))) return undefined;
   // toLowerCase folds more than ASCII letters, but nothing else folds into one of these names.
-  return rawName.length > LONGEST_SPECIAL_NAME ? undefined : CONTENT_KINDS.get(rawName.toLowerCase());
+  return CONTENT_KINDS.get(html.slice(start, end).toLowerCase());
 }
 
 /**
@@ -269,7 +282,7 @@ export class ScriptScanner {
       if (isAsciiAlpha(next)) {
         const nameEnd = tagNameEnd(html, lt + 2);
         const contentStart = tagEnd(html, nameEnd);
-        const kind = contentStart === -1 ? undefined : contentKind(html.slice(lt + 1, nameEnd));
+        const kind = contentStart === -1 ? undefined : contentKind(html, lt + 1, nameEnd);
         if (kind === 'script') {
           const end = scriptDataEnd(scan, contentStart);
           this.i = end === html.length ? -1 : tagEnd(html, end + 8);
