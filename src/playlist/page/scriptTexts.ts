@@ -238,15 +238,23 @@ const CONTENT_KINDS: ReadonlyMap<string, ContentKind> = new Map<string, ContentK
   ['plaintext', 'plaintext'],
 ]);
 const LONGEST_SPECIAL_NAME = 9;
-// The first letters of those names, lower case: most tags (div, a, meta, link) start otherwise.
-const SPECIAL_FIRST_LETTERS = 'stxinp';
 
 /** The kind of content of the element whose start tag's name is `html.slice(start, end)`. */
 function contentKind(html: string, start: number, end: number): ContentKind | undefined {
   if (end - start > LONGEST_SPECIAL_NAME) return undefined;
-  if (!SPECIAL_FIRST_LETTERS.includes(String.fromCharCode(html.charCodeAt(start) | 0x20))) return undefined;
-  // toLowerCase folds more than ASCII letters, but nothing else folds into one of these names.
-  return CONTENT_KINDS.get(html.slice(start, end).toLowerCase());
+  // Most tags (div, a, meta, link) start with none of those names' first letters.
+  switch (html.charCodeAt(start) | 0x20) {
+    case 0x69: // i
+    case 0x6e: // n
+    case 0x70: // p
+    case 0x73: // s
+    case 0x74: // t
+    case 0x78: // x
+      // toLowerCase folds more than ASCII letters, but nothing else folds into one of these names.
+      return CONTENT_KINDS.get(html.slice(start, end).toLowerCase());
+    default:
+      return undefined;
+  }
 }
 
 /**
