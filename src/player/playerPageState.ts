@@ -218,8 +218,9 @@ export class PlayerPageState {
     if (index === undefined) return;
     this.index = index;
     this.reResolvedAt = null;
-    this.ownSource.next(this.holdsOwnStream());
+    // The new song is asked for (and may start) before the seek bar lets go of the old one.
     this.request({ fromUs: null, play: true });
+    this.ownSource.next(this.holdsOwnStream());
     this.publish();
   }
 
