@@ -10,7 +10,8 @@
  *   GET  /audio/:videoId/:itag      the stream, Range answered here (200, 206, 416); HEAD too
  *   GET  /audio/:videoId            the song's own address: its last stream, as above; known to the app
  *                                   without a description, so that a song can start before it is described
- *   GET  /…                         the web build, index.html for app routes
+ *   GET  /…                         the web build, index.html for app routes; gzipped where the browser
+ *                                   takes it, and kept a year where the name carries a hash of the content
  */
 import { once } from 'node:events';
 import http from 'node:http';
@@ -25,7 +26,7 @@ import { isVideoIdForm } from '../src/platform/resolver/videoId';
 import { RefusedRequestError, SiteRelay, type SiteAnswer } from './siteRelay';
 import { relayableStreams, StreamStore, UnknownStreamError } from './streamStore';
 import type { Upstream } from './upstream';
-import { readWebFile } from './webFiles';
+import { WebFiles, type WebFile } from './webFiles';
 
 export interface GatewayOptions {
   readonly upstream: Upstream;
@@ -68,6 +69,42 @@ interface Answer {
   readonly status: number;
   readonly contentType: string;
   readonly body: string | Buffer;
+  /** How a browser may keep the answer; by default it asks again each time. */
+  readonly cacheControl?: string;
+  readonly etag?: string;
+  readonly contentEncoding?: 'gzip';
+}
+
+/** A year: the longest a browser is asked to keep a file whose name changes with its content. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * A file of the web build as this request should have it: gzipped where the browser takes that, or
+ * no body at all (304) where the browser's copy is still the file.
+ */
+function webAnswer(req: http.IncomingMessage, file: WebFile): Answer {
+  const cache = {
+    contentType: file.contentType,
+    cacheControl: file.immutable ? IMMUTABLE : 'no-cache',
+    etag: file.etag,
+  };
+  const known = req.headers['if-none-match']?.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+  if (known?.includes(file.etag)) return { ...cache, status: 304, body: '' };
+  const { gzipped } = file;
+  if (gzipped !== null && acceptsGzip(req.headers['accept-encoding'])) {
+    return { ...cache, status: 200, body: gzipped, contentEncoding: 'gzip' };
+  }
+  return { ...cache, status: 200, body: file.body };
+}
+
+/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 const json = (status: number, value: unknown): Answer => ({
@@ -96,6 +133,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     chunkBytes: Math.min(options.chunkBytes ?? MAX_CHUNK_BYTES, MAX_CHUNK_BYTES),
     chunkTimeoutMs: options.chunkTimeoutMs ?? 15_000,
   };
+  const webFiles = options.webRoot === undefined ? null : new WebFiles(options.webRoot);
   const maxStreams = options.maxStreamsPerClient ?? 6;
   const openStreams = new Map<string, number>();
 
@@ -161,8 +199,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     }
     if (pathname.startsWith('/api/') || pathname.startsWith('/audio/')) return text(404, 'No such address');
     if (!isWellFormedPath(pathname)) return text(400, 'Malformed path');
-    const file = options.webRoot === undefined ? undefined : await readWebFile(options.webRoot, pathname);
-    return file ? { status: 200, contentType: file.contentType, body: file.body } : text(404, 'Not found');
+    const file = await webFiles?.find(pathname);
+    return file ? webAnswer(req, file) : text(404, 'Not found');
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
@@ -237,11 +275,19 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
 function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answer): void {
   if (res.destroyed) return;
   const body = Buffer.from(answer.body);
-  res.writeHead(answer.status, {
+  const headers: http.OutgoingHttpHeaders = {
     'Content-Type': answer.contentType,
     'Content-Length': String(body.length),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': answer.cacheControl ?? 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  };
+  if (answer.etag !== undefined) {
+    headers.ETag = answer.etag;
+    // The same address answers gzipped or not by the request's Accept-Encoding.
+    headers.Vary = 'Accept-Encoding';
+  }
+  if (answer.contentEncoding !== undefined) headers['Content-Encoding'] = answer.contentEncoding;
+  if (answer.status === 304) delete headers['Content-Length'];
+  res.writeHead(answer.status, headers);
+  res.end(req.method === 'HEAD' || answer.status === 304 ? undefined : body);
 }

@@ -1,20 +1,26 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { startGateway, type Gateway } from './server';
 import { sampleSiteUpstream } from './upstream';
 
 describe('the web build, from the gateway', () => {
   let gateway: Gateway;
+  let root: string;
+  const BUNDLE = '/_expo/index-0123456789abcdef0123456789abcdef.js';
 
   before(async () => {
-    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    root = mkdtempSync(path.join(tmpdir(), 'web-'));
     mkdirSync(path.join(root, '_expo'));
     writeFileSync(path.join(root, 'index.html'), '<p>app</p>');
     writeFileSync(path.join(root, '_expo', 'app.js'), 'run()');
+    writeFileSync(path.join(root, BUNDLE), 'bundle();'.repeat(100));
+    writeFileSync(path.join(root, 'song.mp3'), 'ID3');
     writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'secret');
     gateway = await startGateway({
       upstream: sampleSiteUpstream('http://127.0.0.1:9'),
@@ -45,6 +51,59 @@ describe('the web build, from the gateway', () => {
         [status, contentType, body],
       );
       assert.equal(response.headers.get('access-control-allow-origin'), null);
+    });
+  }
+
+  // Raw requests: fetch would decode the body and send an Accept-Encoding of its own.
+  const get = (urlPath: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${gateway.origin}${urlPath}`, { headers }, (res) => {
+          const pieces: Buffer[] = [];
+          res.on('data', (piece: Buffer) => pieces.push(piece));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(pieces) }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  test('a file named by its content is kept for a year; others are asked for again', async () => {
+    const bundle = await get(BUNDLE);
+    const page = await get('/');
+    assert.deepEqual(
+      [bundle.headers['cache-control'], page.headers['cache-control']],
+      ['public, max-age=31536000, immutable', 'no-cache'],
+    );
+  });
+
+  test('a copy the browser holds is confirmed without its body; a changed file is sent anew', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'If-None-Match': `W/"x", ${String(first.headers.etag)}` });
+    assert.deepEqual([again.status, again.body.length], [304, 0]);
+    writeFileSync(path.join(root, 'index.html'), '<p>app, new</p>');
+    const changed = await get('/', { 'If-None-Match': String(first.headers.etag) });
+    assert.deepEqual([changed.status, changed.body.toString()], [200, '<p>app, new</p>']);
+    assert.notEqual(changed.headers.etag, first.headers.etag);
+    writeFileSync(path.join(root, 'index.html'), '<p>app</p>');
+  });
+
+  const encodings: [string, string, string | undefined][] = [
+    ['gzip, deflate, br', BUNDLE, 'gzip'],
+    ['br;q=1, gzip;q=0.5', BUNDLE, 'gzip'],
+    ['gzip;q=0', BUNDLE, undefined],
+    ['identity', BUNDLE, undefined],
+    ['gzip', '/song.mp3', undefined],
+  ];
+  for (const [acceptEncoding, urlPath, expected] of encodings) {
+    test(`Accept-Encoding "${acceptEncoding}" for ${urlPath} → ${expected ?? 'as it is'}`, async () => {
+      const plain = await get(urlPath, { 'Accept-Encoding': 'identity' });
+      const answer = await get(urlPath, { 'Accept-Encoding': acceptEncoding });
+      assert.equal(answer.headers['content-encoding'], expected);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      const body = expected === 'gzip' ? gunzipSync(answer.body) : answer.body;
+      assert.deepEqual(body, plain.body);
+      if (expected === 'gzip') assert.ok(answer.body.length < plain.body.length / 4);
     });
   }
 });

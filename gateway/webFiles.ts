@@ -1,5 +1,10 @@
-import { promises as fs } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,35 +32,73 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 /** A file of the web build, ready to send. */
 export interface WebFile {
   readonly body: Buffer;
+  /** The body gzipped, for the types that shrink; null for the others. */
+  readonly gzipped: Buffer | null;
   readonly contentType: string;
+  /** A strong validator of the body. */
+  readonly etag: string;
+  /** Whether the name carries a hash of the content, so that it never changes under that name. */
+  readonly immutable: boolean;
 }
+
+// The build names its bundles and assets by a hash of their content: "index-<32 hex>.js",
+// "Font.<32 hex>.ttf", "icon.<32 hex>@2x.png".
+const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+x)?\.[a-z0-9]+$/;
+const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg|font\/ttf|font\/otf|image\/x-icon)/;
 
 /**
- * Finds the file for a URL path under `root`. A path without a file extension that names no file
- * is an app route (e.g. /privacy), so it gets index.html; a missing asset is undefined.
+ * The web build's files under `webRoot`, each read and gzipped once and read again only when it
+ * changes on disk.
  */
-export async function readWebFile(webRoot: string, urlPath: string): Promise<WebFile | undefined> {
-  const root = path.resolve(webRoot);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  const file = path.join(root, path.normalize(decoded).replace(/^(\.\.[/\\])+/, ''));
-  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
-  const found = (await readIfFile(file)) ?? (await readIfFile(path.join(file, 'index.html')));
-  if (found) return found;
-  return path.extname(decoded) === '' ? readIfFile(path.join(root, 'index.html')) : undefined;
-}
+export class WebFiles {
+  private readonly root: string;
+  private readonly read = new Map<string, { readonly stamp: string; readonly file: WebFile }>();
 
-async function readIfFile(file: string): Promise<WebFile | undefined> {
-  try {
-    if (!(await fs.stat(file)).isFile()) return undefined;
+  constructor(webRoot: string) {
+    this.root = path.resolve(webRoot);
+  }
+
+  /**
+   * The file for a URL path. A path without a file extension that names no file is an app route
+   * (e.g. /privacy), so it gets index.html; a missing asset is undefined.
+   */
+  async find(urlPath: string): Promise<WebFile | undefined> {
+    const { root } = this;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return undefined;
+    }
+    const file = path.join(root, path.normalize(decoded).replace(/^(\.\.[/\\])+/, ''));
+    if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+    const found = (await this.readIfFile(file)) ?? (await this.readIfFile(path.join(file, 'index.html')));
+    if (found) return found;
+    return path.extname(decoded) === '' ? this.readIfFile(path.join(root, 'index.html')) : undefined;
+  }
+
+  private async readIfFile(file: string): Promise<WebFile | undefined> {
+    let stats: Stats;
+    try {
+      stats = await fs.stat(file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+    if (!stats.isFile()) return undefined;
+    const stamp = `${stats.size}:${stats.mtimeMs}`;
+    const known = this.read.get(file);
+    if (known?.stamp === stamp) return known.file;
+    const body = await fs.readFile(file);
     const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return { body: await fs.readFile(file), contentType };
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
+    const read: WebFile = {
+      body,
+      gzipped: COMPRESSIBLE.test(contentType) ? await gzipAsync(body, { level: 9 }) : null,
+      contentType,
+      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      immutable: HASHED_NAME.test(path.basename(file)),
+    };
+    this.read.set(file, { stamp, file: read });
+    return read;
   }
 }
