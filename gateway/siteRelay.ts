@@ -76,13 +76,16 @@ export class SiteRelay {
     return { status: response.status, body };
   }
 
+  /** Reads the songs once the answer is on its way: the app waits for the answer, not for this. */
   private record(what: string, read: () => EntryList): void {
-    try {
-      this.songs.add(read());
-    } catch (error) {
-      // The app reports the same fault to its user; the gateway notes it and passes the answer on.
-      this.log(`${what} lists no songs: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    setImmediate(() => {
+      try {
+        this.songs.add(read());
+      } catch (error) {
+        // The app reports the same fault to its user; the gateway notes it and passes the answer on.
+        this.log(`${what} lists no songs: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
   }
 }
 
