@@ -83,18 +83,18 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * no body at all (304) where the browser's copy is still the file.
  */
 function webAnswer(req: http.IncomingMessage, file: WebFile): Answer {
-  const cache = {
+  const gzipped = file.gzipped !== null && acceptsGzip(req.headers['accept-encoding']) ? file.gzipped : null;
+  const { body, etag } = gzipped ?? file.plain;
+  const answer: Answer = {
+    status: 200,
     contentType: file.contentType,
+    body,
     cacheControl: file.immutable ? IMMUTABLE : 'no-cache',
-    etag: file.etag,
+    etag,
+    contentEncoding: gzipped ? 'gzip' : undefined,
   };
   const known = req.headers['if-none-match']?.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
-  if (known?.includes(file.etag)) return { ...cache, status: 304, body: '' };
-  const { gzipped } = file;
-  if (gzipped !== null && acceptsGzip(req.headers['accept-encoding'])) {
-    return { ...cache, status: 200, body: gzipped, contentEncoding: 'gzip' };
-  }
-  return { ...cache, status: 200, body: file.body };
+  return known?.includes(etag) ? { ...answer, status: 304, body: '', contentEncoding: undefined } : answer;
 }
 
 /** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */

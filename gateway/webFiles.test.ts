@@ -101,6 +101,8 @@ describe('the web build, from the gateway', () => {
       const answer = await get(urlPath, { 'Accept-Encoding': acceptEncoding });
       assert.equal(answer.headers['content-encoding'], expected);
       assert.equal(answer.headers.vary, 'Accept-Encoding');
+      // Each form has a validator of its own.
+      assert.equal(answer.headers.etag === plain.headers.etag, expected === undefined);
       const body = expected === 'gzip' ? gunzipSync(answer.body) : answer.body;
       assert.deepEqual(body, plain.body);
       if (expected === 'gzip') assert.ok(answer.body.length < plain.body.length / 4);

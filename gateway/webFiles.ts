@@ -29,14 +29,18 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** One form of a file's content, with its strong validator. */
+export interface Representation {
+  readonly body: Buffer;
+  readonly etag: string;
+}
+
 /** A file of the web build, ready to send. */
 export interface WebFile {
-  readonly body: Buffer;
-  /** The body gzipped, for the types that shrink; null for the others. */
-  readonly gzipped: Buffer | null;
+  readonly plain: Representation;
+  /** The content gzipped, for the types that shrink; null for the others. */
+  readonly gzipped: Representation | null;
   readonly contentType: string;
-  /** A strong validator of the body. */
-  readonly etag: string;
   /** Whether the name carries a hash of the content, so that it never changes under that name. */
   readonly immutable: boolean;
 }
@@ -91,11 +95,13 @@ export class WebFiles {
     if (known?.stamp === stamp) return known.file;
     const body = await fs.readFile(file);
     const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     const read: WebFile = {
-      body,
-      gzipped: COMPRESSIBLE.test(contentType) ? await gzipAsync(body, { level: 9 }) : null,
+      plain: { body, etag: `"${hash}"` },
+      gzipped: COMPRESSIBLE.test(contentType)
+        ? { body: await gzipAsync(body, { level: 9 }), etag: `"${hash}-gzip"` }
+        : null,
       contentType,
-      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
       immutable: HASHED_NAME.test(path.basename(file)),
     };
     this.read.set(file, { stamp, file: read });
