@@ -13,11 +13,14 @@ export interface EntryList {
  * song; only the last one leads on, whatever others the data holds elsewhere.
  */
 export function readEntries(entries: readonly JsonObject[]): EntryList {
-  const videos: Video[] = [];
+  // Stores into an array as long as the entries, cut to the songs, cost an interpreter half what pushes do.
+  const videos = new Array<Video>(entries.length);
+  let count = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
-    if (!isContinuationEntry(entry)) videos.push(Video.fromMap(entry));
+    if (!isContinuationEntry(entry)) videos[count++] = Video.fromMap(entry);
   }
+  videos.length = count;
   const last = entries[entries.length - 1];
   return { videos, continuation: last === undefined ? null : continuationToken(last) };
 }

@@ -151,11 +151,12 @@ function scriptDataEnd(scan: Scan, from: number): number {
   for (;;) {
     const lt = html.indexOf('<', i);
     if (lt === -1) return html.length;
-    const next = html.charCodeAt(lt + 1);
-    if (next === SLASH) {
+    // An index read costs an interpreter half a charCodeAt call, and ASCII characters are shared.
+    const next = html[lt + 1];
+    if (next === '/') {
       if (isTagNameAt(html, lt + 2, 'script')) return lt;
       i = lt + 2;
-    } else if (next === BANG && html.startsWith('--', lt + 2)) {
+    } else if (next === '!' && html.startsWith('--', lt + 2)) {
       // The dashes of "<!--" count towards "-->", so "<!-->" closes at once.
       i = escapeEnd(scan, lt + 2);
     } else {
