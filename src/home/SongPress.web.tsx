@@ -1,34 +1,25 @@
 import { useRef } from 'react';
 
 import { PRESSABLE_STYLE, WebButton } from '../shell/webButton';
+import { whenIdle } from '../shell/whenIdle';
 import type { SongPressProps } from './SongPress';
 
 export type { SongPressProps } from './SongPress';
 
-/**
- * Runs `work` once the page is idle, soon after the event that asked for it; returns what calls it off.
- * The stream is asked for so, not within the pointer's event: the page answers the press first, and
- * the song starts from its own address without waiting for the stream. Safari has no idle callbacks;
- * a timer does nearly as well.
- */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 50 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
+const PREPARE_WITHIN_MS = 50;
 
 /** A song row in the browser: a button element whose click opens the song, with nothing in between. */
 export function SongPress({ playable, onPrepare, onOpen, style, testID, label, children }: SongPressProps) {
   const callOffPrepare = useRef<(() => void) | null>(null);
+  // The stream is asked for once the page is idle, soon after the press, not within the pointer's
+  // event: the page answers the press first, and the song starts from its own address without
+  // waiting for the stream.
   const onPointerDown = () => {
     callOffPrepare.current?.();
     callOffPrepare.current = whenIdle(() => {
       callOffPrepare.current = null;
       onPrepare();
-    });
+    }, PREPARE_WITHIN_MS);
   };
   // A tap quicker than the page's idle moment needs no warm-up: opening asks for the stream itself.
   const onClick = () => {

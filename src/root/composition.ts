@@ -1,11 +1,13 @@
 import type { BlocProvider } from '../bloc/BlocScope';
 import { provide } from '../bloc/BlocScope';
 import { createExpoAudioPlayerFactory } from '../platform/audio/expoAudioPlayer';
+import { withSparePlayer } from '../platform/audio/sparePlayer';
 import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import { withWarmNext } from '../platform/resolver/warmNext';
 import { PlaylistBloc } from '../playlist/playlistBloc';
 import { DirectBloc } from '../stream/directBloc';
 import type { ScreenDependencies } from '../shell/AppDependencies';
+import { whenIdle } from '../shell/whenIdle';
 import { playlistLoader } from './playlistRequest';
 import { site } from './site';
 
@@ -25,6 +27,9 @@ export function composeApp(): Composition {
       provide(PlaylistBloc, () => new PlaylistBloc(playlistLoader)),
       provide(DirectBloc, () => new DirectBloc(newResolver, songAddress)),
     ],
-    screens: { newAudioPlayer: createExpoAudioPlayerFactory() },
+    screens: {
+      // Each song's player is made in an idle moment before the tap that opens it.
+      newAudioPlayer: withSparePlayer(createExpoAudioPlayerFactory(), (work) => whenIdle(work)),
+    },
   };
 }
