@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { StreamLibrary } from '../sample-site/audio/streamLibrary';
 import { SAMPLE_SONGS } from '../sample-site/catalog';
 import type { RequestRecord } from '../sample-site/control';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { gatewaySongAddress } from '../src/platform/resolver/gatewayResolver';
+import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
 import { PLAYLIST_ID } from '../src/playlist/playlistId';
 import { MAX_CHUNK_BYTES } from './audioRelay';
 import { MAX_BODY_BYTES, type Gateway } from './server';
@@ -209,6 +212,63 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
     );
     assert.equal(new URL(audioOnly[1].url, gateway.origin).href, gatewaySongAddress(gateway.origin, SONG));
     assert.ok(!text.includes(site.origin) && !text.includes('videoplayback'));
+  });
+});
+
+/** A request as a browser sends it, with nothing decoded on the way back (fetch would gunzip). */
+function rawRequest(
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${gateway.origin}${path}`,
+      { method: body === undefined ? 'GET' : 'POST', headers },
+      (response) => {
+        const pieces: Buffer[] = [];
+        response.on('data', (piece: Buffer) => pieces.push(piece));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(pieces),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('the page and its continuations, gzipped where the browser takes it', () => {
+  gatewayPerTest();
+  test('the same text either way, with Vary', async () => {
+    site.control.apply({ playlist: 'long', length: 150 });
+    const plainPage = await rawRequest(playlistPage, {});
+    const zippedPage = await rawRequest(playlistPage, { 'Accept-Encoding': 'gzip, deflate, br' });
+    const html = plainPage.body.toString('utf8');
+    const token = parsePlaylistPage(html).continuation;
+    assert.ok(token, 'the sample page leads on to a continuation');
+    const request = JSON.stringify({ continuation: token });
+    const plainReply = await rawRequest('/youtubei/v1/browse', { 'Accept-Encoding': 'gzip;q=0' }, request);
+    const zippedReply = await rawRequest('/youtubei/v1/browse', { 'Accept-Encoding': 'gzip' }, request);
+    for (const [plain, zipped] of [
+      [plainPage, zippedPage],
+      [plainReply, zippedReply],
+    ]) {
+      assert.equal(plain.status, 200);
+      assert.equal(zipped.status, 200);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(zipped.headers['content-encoding'], 'gzip');
+      for (const answer of [plain, zipped]) assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.ok(gunzipSync(zipped.body).equals(plain.body));
+      assert.ok(
+        zipped.body.length < plain.body.length / 3,
+        `${zipped.body.length} of ${plain.body.length} bytes`,
+      );
+    }
   });
 });
 

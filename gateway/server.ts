@@ -3,7 +3,8 @@
  * offline, the video site online). Every upstream request is of its own making.
  *
  *   GET  /playlist?list=ID          the built-in playlist's page (404 for any other id)
- *   POST /youtubei/v1/browse        {"continuation": TOKEN} → the site's reply for that token
+ *   POST /youtubei/v1/browse        {"continuation": TOKEN} → the site's reply for that token; both
+ *                                   gzipped where the browser takes it
  *   GET  /api/stream/:videoId       {"videoId", "audioOnly": [{"url", "mimeType", "bitrate", "channel",
  *                                   "durationUs"}, …]}, each url one of the gateway's /audio addresses;
  *                                   the last stream, the one the app plays, by the song's own address
@@ -16,6 +17,8 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { songAudioPath } from '../src/platform/resolver/gatewayResolver';
 import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
@@ -73,6 +76,8 @@ interface Answer {
   readonly cacheControl?: string;
   readonly etag?: string;
   readonly contentEncoding?: 'gzip';
+  /** The body is gzipped or not by the request's Accept-Encoding. */
+  readonly byEncoding?: boolean;
 }
 
 /** A year: the longest a browser is asked to keep a file whose name changes with its content. */
@@ -92,6 +97,7 @@ function webAnswer(req: http.IncomingMessage, file: WebFile): Answer {
     cacheControl: file.immutable ? IMMUTABLE : 'no-cache',
     etag,
     contentEncoding: gzipped ? 'gzip' : undefined,
+    byEncoding: true,
   };
   const known = req.headers['if-none-match']?.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
   return known?.includes(etag) ? { ...answer, status: 304, body: '', contentEncoding: undefined } : answer;
@@ -117,9 +123,17 @@ const text = (status: number, body: string): Answer => ({
   contentType: 'text/plain; charset=utf-8',
   body,
 });
-const relayed =
-  (contentType: string) =>
-  (answer: SiteAnswer): Answer => ({ ...answer, contentType });
+const gzipped = promisify(gzip);
+// The page and the replies are made of markup and JSON that shrink to a quarter or less; the fastest
+// level costs about 9 ms a megabyte, off the event loop, against a page's transfer on a real link.
+const RELAY_GZIP = { level: 1 };
+
+/** The site's answer for this request: gzipped where the browser takes that. */
+async function relayed(req: http.IncomingMessage, contentType: string, answer: SiteAnswer): Promise<Answer> {
+  const plain: Answer = { ...answer, contentType, byEncoding: true };
+  if (!acceptsGzip(req.headers['accept-encoding'])) return plain;
+  return { ...plain, body: await gzipped(answer.body, RELAY_GZIP), contentEncoding: 'gzip' };
+}
 
 /** Starts the gateway; resolves once it listens. */
 export async function startGateway(options: GatewayOptions): Promise<Gateway> {
@@ -184,11 +198,11 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     const { pathname } = url;
     if (pathname === BROWSE_PATH) {
       if (method !== 'POST') return text(405, 'Use POST');
-      return relayed('application/json; charset=utf-8')(await site.continuation(await readBody(req)));
+      return relayed(req, 'application/json; charset=utf-8', await site.continuation(await readBody(req)));
     }
     if (method !== 'GET' && method !== 'HEAD') return text(405, `${method} is not allowed`);
     if (pathname === '/playlist') {
-      return relayed('text/html; charset=utf-8')(await site.playlistPage(url.searchParams.get('list')));
+      return relayed(req, 'text/html; charset=utf-8', await site.playlistPage(url.searchParams.get('list')));
     }
     const stream = STREAM_PATH.exec(pathname);
     if (stream) return describe(stream[1]);
@@ -281,11 +295,8 @@ function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answe
     'Cache-Control': answer.cacheControl ?? 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   };
-  if (answer.etag !== undefined) {
-    headers.ETag = answer.etag;
-    // The same address answers gzipped or not by the request's Accept-Encoding.
-    headers.Vary = 'Accept-Encoding';
-  }
+  if (answer.etag !== undefined) headers.ETag = answer.etag;
+  if (answer.byEncoding) headers.Vary = 'Accept-Encoding';
   if (answer.contentEncoding !== undefined) headers['Content-Encoding'] = answer.contentEncoding;
   if (answer.status === 304) delete headers['Content-Length'];
   res.writeHead(answer.status, headers);
