@@ -6,7 +6,8 @@ export interface BenchResult {
   readonly case: string;
   readonly engine: Engine['name'] | 'chromium' | 'gateway';
   readonly size: number;
-  readonly medianMs: number;
+  /** The subject's figure: the median of its runs, unless its case says otherwise. */
+  readonly ms: number;
   readonly limitMs: number;
   readonly ratio: number;
   readonly peakHeapBytes: number | null;
@@ -27,6 +28,20 @@ export function median(values: readonly number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The mean of `values` without the `cut` lowest and the `cut` highest: for a time with two modes that
+ * fall at random, alike for both sides, it moves with the time itself where a median jumps between modes.
+ */
+export function middleMean(values: readonly number[], cut: number): number {
+  const middle = values
+    .slice()
+    .sort((a, b) => a - b)
+    .slice(cut, values.length - cut);
+  if (middle.length === 0)
+    throw new Error(`cutting ${cut} runs from each end of ${values.length} leaves none`);
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
 }
 
 // Hermes's clock ticks in whole milliseconds, so short runs are timed in batches of at least this long.
@@ -72,15 +87,15 @@ export function measureCase(
       const bytes = engine.peakExtraHeap(prepared.subject);
       if (bytes !== null) peak = Math.max(peak ?? 0, bytes);
     }
-    const medianMs = median(subjectMs);
+    const ms = median(subjectMs);
     const limit = median(limitMs);
     onResult({
       case: benchCase.name,
       engine: engine.name,
       size,
-      medianMs,
+      ms,
       limitMs: limit,
-      ratio: limit > 0 ? medianMs / limit : Infinity,
+      ratio: limit > 0 ? ms / limit : Infinity,
       peakHeapBytes: peak,
       targetRatio: benchCase.targetRatio,
     });

@@ -1,17 +1,29 @@
 import type { BenchBrowser } from './browser/benchBrowser';
 import type { BrowserCase, BrowserRun, BrowserRunCounts, Phase } from './browser/browserCase';
-import { median, type BenchResult } from './measure';
+import { median, middleMean, type BenchResult } from './measure';
 
 export const BROWSER_RUN_COUNTS: BrowserRunCounts = { warmup: 1, runs: 11 };
 
-/** A browser case's figure, with the median of each phase of the app's runs and of the limit's. */
+/** A browser case's figure, with the figure of each phase of the app's runs and of the limit's. */
 export interface BrowserResult {
   readonly result: BenchResult;
   readonly subjectPhases: readonly Phase[];
   readonly limitPhases: readonly Phase[];
 }
 
-/** Runs subject and limit alternately, so that both see the same machine state, and takes medians. */
+/** How a case's figures are made, where that is not the runner's usual median of its usual runs; else null. */
+export function ownFigureRule(benchCase: BrowserCase, counts: BrowserRunCounts): string | null {
+  const { runs } = benchCase.runCounts ?? counts;
+  if (benchCase.cutRuns !== undefined) {
+    return `mean of the middle ${runs - 2 * benchCase.cutRuns} of ${runs} runs a side`;
+  }
+  return runs === counts.runs ? null : `median of ${runs} runs a side`;
+}
+
+/**
+ * Runs subject and limit alternately, so that both see the same machine state, and takes medians (or the
+ * means of the middle runs, where the case cuts runs).
+ */
 export async function measureBrowserCase(
   bench: BenchBrowser,
   benchCase: BrowserCase,
@@ -33,29 +45,32 @@ export async function measureBrowserCase(
   } finally {
     await prepared.close?.();
   }
-  const medianMs = median(subjectRuns.map((run) => run.ms));
-  const limitMs = median(limitRuns.map((run) => run.ms));
+  const { cutRuns } = benchCase;
+  const figure = (values: readonly number[]) =>
+    cutRuns === undefined ? median(values) : middleMean(values, cutRuns);
+  const ms = figure(subjectRuns.map((run) => run.ms));
+  const limitMs = figure(limitRuns.map((run) => run.ms));
   return {
     result: {
       case: benchCase.name,
       engine: 'chromium',
       size: prepared.size,
-      medianMs,
+      ms,
       limitMs,
-      ratio: limitMs > 0 ? medianMs / limitMs : Infinity,
+      ratio: limitMs > 0 ? ms / limitMs : Infinity,
       peakHeapBytes: null,
       targetRatio: benchCase.targetRatio,
     },
-    subjectPhases: medianPhases(subjectRuns),
-    limitPhases: medianPhases(limitRuns),
+    subjectPhases: phaseFigures(subjectRuns, figure),
+    limitPhases: phaseFigures(limitRuns, figure),
   };
 }
 
-/** Each phase's median over the runs; the medians need not add up to the median total. */
-function medianPhases(runs: readonly BrowserRun[]): Phase[] {
+/** Each phase's figure over the runs; medians of the phases need not add up to the median total. */
+function phaseFigures(runs: readonly BrowserRun[], figure: (values: readonly number[]) => number): Phase[] {
   return runs[0].phases.map(([name, , unit], i): Phase => [
     name,
-    median(runs.map((run) => run.phases[i][1])),
+    figure(runs.map((run) => run.phases[i][1])),
     unit,
   ]);
 }

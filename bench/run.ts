@@ -16,7 +16,7 @@ import { CASES } from './cases';
 import { benchGateway, GATEWAY_RUN_COUNTS, GATEWAY_TARGET_RATIO } from './gateway/gatewayBench';
 import { buildHermesBench, HERMES } from './hermes/buildHermesBench';
 import { measureCase, RUN_COUNTS, type BenchResult } from './measure';
-import { BROWSER_RUN_COUNTS, measureBrowserCase } from './measureBrowser';
+import { BROWSER_RUN_COUNTS, measureBrowserCase, ownFigureRule } from './measureBrowser';
 import { nodeEngine } from './nodeEngine';
 import { BENCH_HELP, isSelected, parseBenchArgs } from './selection';
 import type { BenchOptions } from './selection';
@@ -43,7 +43,7 @@ function tableRow(result: BenchResult): string {
     result.case.padEnd(31),
     result.engine.padEnd(8),
     String(result.size).padStart(5),
-    `${result.medianMs.toFixed(1)} ms`.padStart(11),
+    `${result.ms.toFixed(1)} ms`.padStart(11),
     `${result.limitMs.toFixed(1)} ms`.padStart(11),
     `${result.ratio.toFixed(2)}x`.padStart(7),
     mark.padEnd(4),
@@ -84,7 +84,7 @@ async function runBrowser(
   onResult: (result: BenchResult) => void,
 ): Promise<void> {
   progress(
-    `chromium: median of ${BROWSER_RUN_COUNTS.runs} runs after ${BROWSER_RUN_COUNTS.warmup} warm-up run, each in a fresh browser context; ` +
+    `chromium: median of ${BROWSER_RUN_COUNTS.runs} runs after ${BROWSER_RUN_COUNTS.warmup} warm-up run unless a row says otherwise, each in a fresh browser context; ` +
       'limit: a bare page of the same site doing the same work (see bench/README.md); size: KiB of the file loaded or played',
   );
   const bench = await startBenchBrowser();
@@ -100,6 +100,8 @@ async function runBrowser(
         BROWSER_RUN_COUNTS,
       );
       onResult(result);
+      const rule = ownFigureRule(benchCase, BROWSER_RUN_COUNTS);
+      if (rule !== null) progress(`    figures: ${rule}`);
       progress(phaseLine('app', subjectPhases));
       progress(phaseLine('limit', limitPhases));
     }

@@ -5,7 +5,7 @@ const result = (name: string, ratio: number): BenchResult => ({
   case: name,
   engine: 'hermes',
   size: 100,
-  medianMs: 10 * ratio,
+  ms: 10 * ratio,
   limitMs: 10,
   ratio,
   peakHeapBytes: null,

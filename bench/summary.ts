@@ -17,7 +17,7 @@ export function summaryLines(results: readonly BenchResult[], targetRatio: numbe
       (result) =>
         `  ${result.case} on ${result.engine} at size ${result.size}: ${result.ratio.toFixed(2)}x ` +
         `${result.targetRatio == null ? '' : `(target ${result.targetRatio.toFixed(2)}x) `}` +
-        `(${result.medianMs.toFixed(1)} ms against ${result.limitMs.toFixed(1)} ms)`,
+        `(${result.ms.toFixed(1)} ms against ${result.limitMs.toFixed(1)} ms)`,
     ),
   ];
 }

@@ -42,5 +42,10 @@ export interface BrowserCase {
   readonly targetRatio?: number | null;
   /** Its own number of runs, where a run takes long. */
   readonly runCounts?: BrowserRunCounts;
+  /**
+   * How many of each side's runs are cut from each end before the rest are averaged; without it, each
+   * side's figure (and each phase's) is the median of its runs.
+   */
+  readonly cutRuns?: number;
   prepare(bench: BenchBrowser): Promise<PreparedBrowserCase>;
 }

@@ -9,9 +9,11 @@ const LISTENED_SECONDS = 0.5;
 
 /**
  * The audio output starts about 3 or about 20 ms after `playing`, at random and alike for both sides:
- * a median of 11 runs often falls in one mode for the app and in the other for the limit.
+ * a median often falls in one mode for the app and in the other for the limit. The mean of the middle
+ * 15 of 21 runs takes both modes in as they come.
  */
 const PRESS_RUN_COUNTS = { warmup: 1, runs: 21 };
+const PRESS_CUT_RUNS = 3;
 
 /** From a tap on the first song of the list to its position first moving. */
 export function tapToSound(): BrowserCase {
@@ -20,6 +22,7 @@ export function tapToSound(): BrowserCase {
     name: 'tap on a song to sound',
     targetRatio: 1.3,
     runCounts: PRESS_RUN_COUNTS,
+    cutRuns: PRESS_CUT_RUNS,
     async prepare(bench) {
       const stream = await bench.streamUrl(song.videoId);
       return {
@@ -43,6 +46,7 @@ export function nextToSound(): BrowserCase {
     name: 'next to sound',
     targetRatio: 1.2,
     runCounts: PRESS_RUN_COUNTS,
+    cutRuns: PRESS_CUT_RUNS,
     async prepare(bench) {
       const firstStream = await bench.streamUrl(first.videoId);
       const stream = await bench.streamUrl(second.videoId);

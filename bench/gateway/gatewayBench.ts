@@ -125,15 +125,15 @@ export async function benchGateway(progress: (line: string) => void): Promise<Be
         ['gateway /audio first byte', (r: Reading) => r.firstByteMs],
         ['gateway /audio 50 MiB read', (r: Reading) => r.doneMs],
       ] as const) {
-        const medianMs = median(gateway.map(figure));
+        const ms = median(gateway.map(figure));
         const limitMs = median(direct.map(figure));
         results.push({
           case: name,
           engine: 'gateway',
           size: count,
-          medianMs,
+          ms,
           limitMs,
-          ratio: medianMs / limitMs,
+          ratio: ms / limitMs,
           peakHeapBytes: name.endsWith('read') ? peak : null,
           targetRatio: GATEWAY_TARGET_RATIO,
         });
