@@ -1,7 +1,7 @@
 import { SAMPLE_SONGS } from '../../sample-site/catalog';
 import { sinceEachStep, type BrowserCase, type BrowserRun, type Phase } from './browserCase';
 import { openBareAudioPage } from './bareAudioPage';
-import { inFreshPage, type BenchBrowser } from './benchBrowser';
+import { inFreshPage, type BenchBrowser, type BenchPage } from './benchBrowser';
 import type { SoundingRecord } from './playbackProbe';
 
 /** The app's position while the next song is pressed for: this far into the first one. */
@@ -56,23 +56,34 @@ export function nextToSound(): BrowserCase {
           inFreshPage(bench, async (page) => {
             await page.page.goto(`${bench.origin}/`, { waitUntil: 'load' });
             await page.pressUntilSounding(page.page.getByTestId('row-0'), firstStream.url);
-            await page.page.waitForFunction(
-              `window.__media.some((m) => m.getAttribute('src') === ${JSON.stringify(firstStream.url)} && m.currentTime >= ${LISTENED_SECONDS})`,
-            );
+            await listenedTo(page, firstStream.url);
             const record = await page.pressUntilSounding(page.page.getByTestId('next-button'), stream.url);
             return readyRun(record, second.videoId);
           }),
-        limit: () => bareRun(bench, stream.url),
+        // The same skip at its barest: stop the element playing the first song, start the second.
+        limit: () => bareRun(bench, stream.url, firstStream.url),
       };
     },
   };
 }
 
-function bareRun(bench: BenchBrowser, url: string): Promise<BrowserRun> {
+/** The bare page's run; with `before`, that song plays LISTENED_SECONDS first and the press skips from it. */
+function bareRun(bench: BenchBrowser, url: string, before: string | null = null): Promise<BrowserRun> {
   return inFreshPage(bench, async (page) => {
-    const button = await openBareAudioPage(page, bench.origin, url);
-    return timeline(await page.pressUntilSounding(button, url));
+    const { first, play } = await openBareAudioPage(page, bench.origin, url, before);
+    if (before !== null) {
+      await page.pressUntilSounding(first, before);
+      await listenedTo(page, before);
+    }
+    return timeline(await page.pressUntilSounding(play, url));
   });
+}
+
+/** Resolves once the element playing `url` is LISTENED_SECONDS into it. */
+function listenedTo(page: BenchPage, url: string): Promise<unknown> {
+  return page.page.waitForFunction(
+    `window.__media.some((m) => m.getAttribute('src') === ${JSON.stringify(url)} && m.currentTime >= ${LISTENED_SECONDS})`,
+  );
 }
 
 /**
