@@ -17,8 +17,6 @@
 import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 
 import { songAudioPath } from '../src/platform/resolver/gatewayResolver';
 import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
@@ -29,7 +27,7 @@ import { isVideoIdForm } from '../src/platform/resolver/videoId';
 import { RefusedRequestError, SiteRelay, type SiteAnswer } from './siteRelay';
 import { relayableStreams, StreamStore, UnknownStreamError } from './streamStore';
 import type { Upstream } from './upstream';
-import { WebFiles, type WebFile } from './webFiles';
+import { gzipAsync, WebFiles, type WebFile } from './webFiles';
 
 export interface GatewayOptions {
   readonly upstream: Upstream;
@@ -123,7 +121,6 @@ const text = (status: number, body: string): Answer => ({
   contentType: 'text/plain; charset=utf-8',
   body,
 });
-const gzipped = promisify(gzip);
 // The page and the replies are made of markup and JSON that shrink to a quarter or less; the fastest
 // level costs about 9 ms a megabyte, off the event loop, against a page's transfer on a real link.
 const RELAY_GZIP = { level: 1 };
@@ -132,7 +129,7 @@ const RELAY_GZIP = { level: 1 };
 async function relayed(req: http.IncomingMessage, contentType: string, answer: SiteAnswer): Promise<Answer> {
   const plain: Answer = { ...answer, contentType, byEncoding: true };
   if (!acceptsGzip(req.headers['accept-encoding'])) return plain;
-  return { ...plain, body: await gzipped(answer.body, RELAY_GZIP), contentEncoding: 'gzip' };
+  return { ...plain, body: await gzipAsync(answer.body, RELAY_GZIP), contentEncoding: 'gzip' };
 }
 
 /** Starts the gateway; resolves once it listens. */
