@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
@@ -10,6 +9,7 @@ import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { gatewaySongAddress } from '../src/platform/resolver/gatewayResolver';
 import { parsePlaylistPage } from '../src/playlist/page/playlistPage';
 import { PLAYLIST_ID } from '../src/playlist/playlistId';
+import { rawRequest } from '../test/support/rawRequest';
 import { MAX_CHUNK_BYTES } from './audioRelay';
 import { MAX_BODY_BYTES, type Gateway } from './server';
 import { sampleSiteUpstream } from './upstream';
@@ -215,45 +215,26 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
   });
 });
 
-/** A request as a browser sends it, with nothing decoded on the way back (fetch would gunzip). */
-function rawRequest(
-  path: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${gateway.origin}${path}`,
-      { method: body === undefined ? 'GET' : 'POST', headers },
-      (response) => {
-        const pieces: Buffer[] = [];
-        response.on('data', (piece: Buffer) => pieces.push(piece));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(pieces),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
 describe('the page and its continuations, gzipped where the browser takes it', () => {
   gatewayPerTest();
   test('the same text either way, with Vary', async () => {
     site.control.apply({ playlist: 'long', length: 150 });
-    const plainPage = await rawRequest(playlistPage, {});
-    const zippedPage = await rawRequest(playlistPage, { 'Accept-Encoding': 'gzip, deflate, br' });
+    const plainPage = await rawRequest(`${gateway.origin}${playlistPage}`);
+    const zippedPage = await rawRequest(`${gateway.origin}${playlistPage}`, {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+    });
     const html = plainPage.body.toString('utf8');
     const token = parsePlaylistPage(html).continuation;
     assert.ok(token, 'the sample page leads on to a continuation');
     const request = JSON.stringify({ continuation: token });
-    const plainReply = await rawRequest('/youtubei/v1/browse', { 'Accept-Encoding': 'gzip;q=0' }, request);
-    const zippedReply = await rawRequest('/youtubei/v1/browse', { 'Accept-Encoding': 'gzip' }, request);
+    const reply = (acceptEncoding: string) =>
+      rawRequest(`${gateway.origin}/youtubei/v1/browse`, {
+        method: 'POST',
+        headers: { 'Accept-Encoding': acceptEncoding },
+        body: request,
+      });
+    const plainReply = await reply('gzip;q=0');
+    const zippedReply = await reply('gzip');
     for (const [plain, zipped] of [
       [plainPage, zippedPage],
       [plainReply, zippedReply],

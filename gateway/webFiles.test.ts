@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
+import { rawRequest } from '../test/support/rawRequest';
 import { startGateway, type Gateway } from './server';
 import { sampleSiteUpstream } from './upstream';
 
@@ -54,19 +54,8 @@ describe('the web build, from the gateway', () => {
     });
   }
 
-  // Raw requests: fetch would decode the body and send an Accept-Encoding of its own.
   const get = (urlPath: string, headers: Record<string, string> = {}) =>
-    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      http
-        .get(`${gateway.origin}${urlPath}`, { headers }, (res) => {
-          const pieces: Buffer[] = [];
-          res.on('data', (piece: Buffer) => pieces.push(piece));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(pieces) }),
-          );
-        })
-        .on('error', reject);
-    });
+    rawRequest(`${gateway.origin}${urlPath}`, { headers });
 
   test('a file named by its content is kept for a year; others are asked for again', async () => {
     const bundle = await get(BUNDLE);

@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { rawRequest, type RawAnswer, type RawRequestInit } from '../test/support/rawRequest';
 import {
   BUILT_IN_PLAYLIST_ID,
   LONG_SAMPLE_SONGS,
@@ -10,35 +9,9 @@ import {
 import { continuationToken, DECOY_TOKEN } from './playlistBatches';
 import { startSampleSite, type SampleSite, type SampleSiteOptions } from './server';
 
-interface Answer {
-  readonly status: number;
-  readonly headers: http.IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
-/** A plain HTTP request, so that the tests see exactly what went over the wire. */
-function request(
-  site: SampleSite,
-  urlPath: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${site.origin}${urlPath}`,
-      { method: init.method, headers: init.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
+/** A plain HTTP request to `site`. */
+const request = (site: SampleSite, urlPath: string, init?: RawRequestInit) =>
+  rawRequest(`${site.origin}${urlPath}`, init);
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 const control = (site: SampleSite, patch: unknown) =>
@@ -211,7 +184,7 @@ describe('the long playlist and its continuations', () => {
     });
   type Item = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   /** The video ids of a classic reply and the token of its last item. */
-  const readReply = (answer: Answer) => {
+  const readReply = (answer: RawAnswer) => {
     const reply: {
       onResponseReceivedActions: { appendContinuationItemsAction: { continuationItems: Item[] } }[];
     } = JSON.parse(answer.body.toString());
