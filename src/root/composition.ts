@@ -29,7 +29,7 @@ export function composeApp(): Composition {
     ],
     screens: {
       // Each song's player is made in an idle moment before the tap that opens it.
-      newAudioPlayer: withSparePlayer(createExpoAudioPlayerFactory(), (work) => whenIdle(work)),
+      newAudioPlayer: withSparePlayer(createExpoAudioPlayerFactory(), whenIdle),
     },
   };
 }
