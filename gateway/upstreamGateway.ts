@@ -1,3 +1,4 @@
+import { newWasmPlayerScriptEvaluator } from '../src/platform/resolver/quickjsWasm';
 import { createUpstreamFetch } from '../src/platform/resolver/upstreamFetch';
 import { createYoutubeResolverFactory } from '../src/platform/resolver/youtubeResolver';
 import { startGateway, type Gateway, type GatewayOptions } from './server';
@@ -8,5 +9,9 @@ import { startGateway, type Gateway, type GatewayOptions } from './server';
  */
 export function startUpstreamGateway(options: Omit<GatewayOptions, 'newResolver'>): Promise<Gateway> {
   const fetch = createUpstreamFetch({ upstream: options.upstream.standIn, fetch: options.fetch });
-  return startGateway({ ...options, newResolver: createYoutubeResolverFactory({ fetch }) });
+  const evaluatePlayerScript = newWasmPlayerScriptEvaluator();
+  return startGateway({
+    ...options,
+    newResolver: createYoutubeResolverFactory({ fetch, evaluatePlayerScript }),
+  });
 }

@@ -7,6 +7,7 @@ import {
   type OpenYoutubeSession,
   type YoutubeSession,
 } from './innertubeSession';
+import type { PlayerScriptEvaluator } from './playerScriptEngine';
 import {
   StreamResolveError,
   type ManifestResolver,
@@ -35,6 +36,8 @@ export const YOUTUBE_CLIENTS: readonly YoutubeClient[] = [
 export interface YoutubeResolverOptions {
   /** The fetch that youtubei.js uses; the global one by default. Ignored when `openSession` is given. */
   readonly fetch?: typeof fetch;
+  /** Runs the player script for the ciphered clients. Ignored when `openSession` is given. */
+  readonly evaluatePlayerScript?: PlayerScriptEvaluator;
   /** Opens youtubei.js sessions; tests hand in their own. */
   readonly openSession?: OpenYoutubeSession;
 }
@@ -45,7 +48,7 @@ export interface YoutubeResolverOptions {
  * or whose request failed is made again next time.
  */
 export function createYoutubeResolverFactory(options: YoutubeResolverOptions = {}): ManifestResolverFactory {
-  const open = options.openSession ?? innertubeSessions(options.fetch);
+  const open = options.openSession ?? innertubeSessions(options.fetch, options.evaluatePlayerScript);
   const plain = new SharedSetup(() => open(false));
   const withPlayer = new SharedSetup(() => open(true));
   return () => new YoutubeResolver(plain, withPlayer);
