@@ -1,9 +1,10 @@
 /**
  * URL and URLSearchParams for QuickJS, which has neither: the player script builds and reads stream
- * addresses with them. Source text, run in the engine before the script. It covers absolute http(s)
- * addresses (and a path against one) and serializes the query as the standard does once it is changed.
+ * addresses with them. Source text that the engine evaluates to the two classes. It covers absolute
+ * http(s) addresses (and a path against one) and serializes the query as the standard does once it is
+ * changed.
  */
-export const ENGINE_URL_SOURCE = String.raw`(() => {
+const URL_CLASSES_SOURCE = String.raw`(() => {
   const formEncode = (text) =>
     encodeURIComponent(text)
       .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
@@ -90,6 +91,26 @@ export const ENGINE_URL_SOURCE = String.raw`(() => {
     toString() { return this.href; }
     toJSON() { return this.href; }
   }
-  globalThis.URL = URL;
-  globalThis.URLSearchParams = URLSearchParams;
+  return { URL, URLSearchParams };
+})()`;
+
+/**
+ * Source text, run in the engine before the script: globals URL and URLSearchParams whose classes are
+ * made on the first use in that evaluation, so that deciphering without them does not pay for them.
+ */
+export const ENGINE_URL_SOURCE = String.raw`(() => {
+  let classes;
+  for (const name of ['URL', 'URLSearchParams']) {
+    const settle = (value) =>
+      Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+    Object.defineProperty(globalThis, name, {
+      configurable: true,
+      get() {
+        classes ??= (0, eval)(${JSON.stringify(URL_CLASSES_SOURCE)});
+        settle(classes[name]);
+        return classes[name];
+      },
+      set: settle,
+    });
+  }
 })();`;

@@ -44,15 +44,21 @@ describe('youtubei.js sessions', () => {
     expect(site.requests).toEqual([]);
   });
 
-  it('with player: fetch the player script, and decipher with the given engine', async () => {
+  it('with player: fetch the player script, and decipher with the given engine, a hostile script failing alone', async () => {
     const site = siteFetch({});
 
     await expect(innertubeSessions(site.fetch, newWasmPlayerScriptEvaluator())(true)).rejects.toThrow();
     expect(site.requests).toEqual(['https://www.youtube.com/iframe_api']);
 
-    const player = new Player('test-player', 0, REVERSING_PLAYER_SCRIPT);
     const format = new Misc.Format(PLAYER_ANSWERS.ciphered.streamingData.adaptiveFormats[0]);
-    expect(await format.decipher(player)).toBe(
+    const hostile = new Player('hostile-player', 0, {
+      output: 'Object.prototype.then = 1; throw new TypeError("no decipher");',
+      exported: ['nsigFunction'],
+    });
+    await expect(format.decipher(hostile)).rejects.toThrow(
+      'The player script failed: it threw TypeError: no decipher',
+    );
+    expect(await format.decipher(new Player('test-player', 0, REVERSING_PLAYER_SCRIPT))).toBe(
       'https://media.example/videoplayback?itag=140&n=zyx&sig=ABCDEF',
     );
   });
