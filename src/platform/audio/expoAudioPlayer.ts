@@ -57,6 +57,7 @@ import {
   createAudioPlaylist,
   setAudioModeAsync,
   type AudioLockScreenOptions,
+  type AudioSource,
 } from 'expo-audio';
 import { Platform } from 'react-native';
 import { BehaviorSubject, Subject, distinctUntilChanged } from 'rxjs';
@@ -154,15 +155,18 @@ const openWebPlayer = (): OpenedPlayer => ({
   trackActions: mediaSessionTrackActions,
 });
 
-let standIn: string | null = null;
-const openAndroidPlayer = (): OpenedPlayer => {
-  standIn ??= silentWavAddress(STAND_IN_SECONDS);
-  const player = new PlaylistPlayer(
-    createAudioPlaylist({ updateInterval: UPDATE_INTERVAL_MS, loop: 'none' }),
-    { uri: standIn },
-  );
-  return { player, trackActions: player };
-};
+/** Opens expo's playlist players, all with one stand-in, made when the first is opened. */
+function androidPlayers(): () => OpenedPlayer {
+  let standIn: AudioSource | null = null;
+  return () => {
+    standIn ??= { uri: silentWavAddress(STAND_IN_SECONDS) };
+    const player = new PlaylistPlayer(
+      createAudioPlaylist({ updateInterval: UPDATE_INTERVAL_MS, loop: 'none' }),
+      standIn,
+    );
+    return { player, trackActions: player };
+  };
+}
 
 /**
  * Makes AudioPlayers, each on a fresh expo-audio player that its release() frees. The audio mode for
@@ -181,7 +185,7 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
       : {
           reading: READINGS.native,
           addresses: dashFileAddresses(options.manifestFiles),
-          open: options.open ?? openAndroidPlayer,
+          open: options.open ?? androidPlayers(),
           setsAudioMode: true,
         };
   let audioMode: Promise<void> | null = null;
