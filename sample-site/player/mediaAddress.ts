@@ -26,8 +26,13 @@ export interface MediaFacts {
   readonly mimeType: string;
 }
 
-const VARIANT_BY_XTAGS = new Map(
-  AUDIO_VARIANTS.map((variant) => [xtagsOf(AUDIO_VARIANT_SPECS[variant]), variant] as const),
+/** Which audio an address names: by its xtags and, for a re-encoding of the same audio, its lmt. */
+const variantKey = (xtags: string, lastModified: string) => `${xtags} ${lastModified}`;
+const VARIANT_BY_KEY = new Map(
+  AUDIO_VARIANTS.map((variant) => {
+    const spec = AUDIO_VARIANT_SPECS[variant];
+    return [variantKey(xtagsOf(spec), spec.lastModified), variant] as const;
+  }),
 );
 
 /** Why an address is refused, or what it grants. */
@@ -61,7 +66,8 @@ export class MediaSigner {
     const itag = Number(query.get('itag'));
     const client = query.get('c') ?? '';
     const expire = Number(query.get('expire'));
-    const variant = VARIANT_BY_XTAGS.get(query.get('xtags') ?? '') ?? 'original';
+    const key = variantKey(query.get('xtags') ?? '', query.get('lmt') ?? '');
+    const variant = VARIANT_BY_KEY.get(key) ?? 'original';
     if (!Number.isInteger(itag) || !Number.isInteger(expire)) return refuse('not an address of this site');
     const grant = { videoId, itag, variant, client, expire };
     if (!same(query.get('sig') ?? '', this.sig(grant))) return refuse('bad signature');

@@ -24,7 +24,8 @@ const REFUSAL_FAILURES: Readonly<Record<Refusal, SongFailure>> = {
   'members-only': failure('This song is for the channel’s members only.', true),
   age: failure('The site asks you to sign in to confirm your age for this song.', true),
   'bot-check': failure('The site asks to confirm you’re not a bot. Try again later.', false),
-  'made-for-kids': failure('The site plays this song (made for kids) only in its own app.', true),
+  'made-for-kids': failure('The site plays this song, made for kids, only in its own app.', true),
+  'not-embeddable': failure('The site plays this song only on its own pages.', true),
   unavailable: failure('This song isn’t available.', true),
 };
 

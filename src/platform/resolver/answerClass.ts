@@ -26,11 +26,12 @@ const REFUSAL_TEXTS: readonly [RegExp, Refusal][] = [
   [/country/i, 'region'],
   [/members/i, 'members-only'],
   [/age|inappropriate/i, 'age'],
-  [/made for kids|other websites/i, 'made-for-kids'],
+  [/made for kids/i, 'made-for-kids'],
+  [/other websites|embed/i, 'not-embeddable'],
 ];
 
 /** Refusals of one client only: another client may be let through. */
-const CLIENT_REFUSALS: ReadonlySet<Refusal> = new Set(['bot-check', 'made-for-kids']);
+const CLIENT_REFUSALS: ReadonlySet<Refusal> = new Set(['bot-check', 'made-for-kids', 'not-embeddable']);
 
 export function refusalOf(reason: string): Refusal {
   return REFUSAL_TEXTS.find(([text]) => text.test(reason))?.[1] ?? 'unavailable';

@@ -21,13 +21,14 @@ function noOriginalReason(streams: readonly AudioOnlyStreamInfo[]): string {
   return 'the site offers no stream of its original audio (only dubbed, stable-volume or voice-boost ones)';
 }
 
-/**
- * The stream the app plays: the last audio-only stream among the song's original audio. Fails with
- * the reason when there is none.
- */
-export function lastOriginalAudioStream(streams: readonly AudioOnlyStreamInfo[]): AudioOnlyStreamInfo {
-  const chosen = streams.filter(isOriginalAudio).at(-1);
-  if (chosen) return chosen;
+/** The streams of the song's original audio, in their order; fails with the reason when there is none. */
+export function originalAudioStreams<T extends AudioOnlyStreamInfo>(streams: readonly T[]): T[] {
+  const original = streams.filter(isOriginalAudio);
+  if (original.length > 0) return original;
   const reason = noOriginalReason(streams);
   throw new StreamResolveError(streams[0]?.videoId ?? '', reason, { kind: 'unplayable', reason });
 }
+
+/** The stream the app plays: the last audio-only stream among the song's original audio. */
+export const lastOriginalAudioStream = (streams: readonly AudioOnlyStreamInfo[]): AudioOnlyStreamInfo =>
+  originalAudioStreams(streams).at(-1)!;

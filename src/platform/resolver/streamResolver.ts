@@ -125,6 +125,7 @@ export const REFUSALS = [
   'age',
   'bot-check',
   'made-for-kids',
+  'not-embeddable',
   'unavailable',
 ] as const;
 export type Refusal = (typeof REFUSALS)[number];
