@@ -56,6 +56,6 @@ function problemFailure(problem: SongProblem): SongFailure {
 export function songFailure(error: unknown): SongFailure {
   const cause = error instanceof StreamResolutionError ? error.cause : error;
   if (cause instanceof StreamResolveError) return problemFailure(cause.problem);
-  if (cause instanceof StreamChangedError) return failure(cause.message, false);
+  if (cause instanceof StreamChangedError) return failure(cause.message, true);
   return CONNECTION_FAILURE;
 }
