@@ -46,34 +46,43 @@ const webmArgs = (bitrate: string): readonly string[] => [
   '1',
 ];
 
-const mp4 = (itag: number, bitrate: string, audioQuality: StreamKind['audioQuality']): StreamKind => ({
-  itag,
-  mimeType: 'audio/mp4; codecs="mp4a.40.2"',
-  audioQuality,
-  audioSampleRate: 44100,
-  extension: itag === 140 ? 'm4a' : `${itag}.m4a`,
-  ffmpegArgs: mp4Args(bitrate),
-  readRanges: readMp4Ranges,
-});
+/** What the files of one container have in common; the itag named here keeps the plain file name. */
+const CONTAINERS = {
+  m4a: {
+    mimeType: 'audio/mp4; codecs="mp4a.40.2"',
+    audioSampleRate: 44100,
+    plainItag: 140,
+    args: mp4Args,
+    readRanges: readMp4Ranges,
+  },
+  webm: {
+    mimeType: 'audio/webm; codecs="opus"',
+    audioSampleRate: 48000,
+    plainItag: 251,
+    args: webmArgs,
+    readRanges: readWebmRanges,
+  },
+} as const;
 
-const webm = (itag: number, bitrate: string, audioQuality: StreamKind['audioQuality']): StreamKind => ({
-  itag,
-  mimeType: 'audio/webm; codecs="opus"',
-  audioQuality,
-  audioSampleRate: 48000,
-  extension: itag === 251 ? 'webm' : `${itag}.webm`,
-  ffmpegArgs: webmArgs(bitrate),
-  readRanges: readWebmRanges,
-});
+function kindOf(
+  container: keyof typeof CONTAINERS,
+  itag: number,
+  bitrate: string,
+  audioQuality: StreamKind['audioQuality'],
+): StreamKind {
+  const { mimeType, audioSampleRate, plainItag, args, readRanges } = CONTAINERS[container];
+  const extension = itag === plainItag ? container : `${itag}.${container}`;
+  return { itag, mimeType, audioQuality, audioSampleRate, extension, ffmpegArgs: args(bitrate), readRanges };
+}
 
 /**
  * In the site's order: MP4/AAC (itags 139, 140) before WebM/Opus (249, 250, 251), so the app, which
  * takes the last audio-only stream, plays Opus 251. Low bitrates keep the committed files small.
  */
 export const STREAM_KINDS: readonly StreamKind[] = [
-  mp4(139, '16k', 'AUDIO_QUALITY_LOW'),
-  mp4(140, '32k', 'AUDIO_QUALITY_MEDIUM'),
-  webm(249, '12k', 'AUDIO_QUALITY_LOW'),
-  webm(250, '16k', 'AUDIO_QUALITY_LOW'),
-  webm(251, '24k', 'AUDIO_QUALITY_MEDIUM'),
+  kindOf('m4a', 139, '16k', 'AUDIO_QUALITY_LOW'),
+  kindOf('m4a', 140, '32k', 'AUDIO_QUALITY_MEDIUM'),
+  kindOf('webm', 249, '12k', 'AUDIO_QUALITY_LOW'),
+  kindOf('webm', 250, '16k', 'AUDIO_QUALITY_LOW'),
+  kindOf('webm', 251, '24k', 'AUDIO_QUALITY_MEDIUM'),
 ];
