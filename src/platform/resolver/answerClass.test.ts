@@ -1,44 +1,20 @@
-import { StreamLibrary } from '../../../sample-site/audio/streamLibrary';
-import { SAMPLE_SONGS } from '../../../sample-site/catalog';
+import {
+  GENERATED_SONG as song,
+  generatedAnswer as answer,
+  generatedSessions,
+} from '../../../test/fixtures/resolver/generatedAnswers';
 import type { AnswerShape } from '../../../sample-site/player/answerShapes';
-import { MediaSigner } from '../../../sample-site/player/mediaAddress';
-import { playerAnswer } from '../../../sample-site/player/playerAnswer';
 import type { PlayerClient } from '../../../sample-site/player/playerRequest';
 import { siteFetch } from '../../../test/fixtures/resolver/siteFetch';
 import { classifyAnswer, describeAnswer } from './answerClass';
-import { innertubeSessions, type YoutubeSession } from './innertubeSession';
+import { innertubeSessions } from './innertubeSession';
 import { lastOriginalAudioStream } from './originalAudio';
 import { StreamResolveError } from './streamResolver';
 import { classifiedAnswer, createYoutubeResolverFactory } from './youtubeResolver';
 import { YOUTUBE_CLIENTS } from './youtubeClients';
 
-const song = SAMPLE_SONGS[0];
-const files = new StreamLibrary();
-const signer = new MediaSigner();
-
-/** The sample site's answer of this shape, as the given client gets it. */
-const answer = (shape: AnswerShape, client: PlayerClient = 'VISIONOS') =>
-  playerAnswer({
-    song,
-    shape,
-    files,
-    client,
-    origin: 'https://www.youtube.com',
-    signer,
-    nowMs: Date.UTC(2026, 5, 1),
-    lifetimeSeconds: 21540,
-  });
-
-/** Sessions on answers of these shapes by client; the one with player deciphers to "deciphered-<itag>". */
 function resolverOn(shapes: Partial<Record<PlayerClient, AnswerShape>>) {
-  const answers = Object.fromEntries(
-    Object.entries(shapes).map(([client, shape]) => [client, answer(shape, client as PlayerClient)]),
-  );
-  const site = siteFetch(answers);
-  const openSession = async (withPlayer: boolean): Promise<YoutubeSession> => {
-    const session = await innertubeSessions(site.fetch)(false);
-    return withPlayer ? { ...session, streamUrl: async (format) => `deciphered-${format.itag}` } : session;
-  };
+  const { site, openSession } = generatedSessions(shapes);
   const resolver = createYoutubeResolverFactory({ openSession })();
   return { site, resolve: () => resolver.getManifest(resolver.parseVideoId(song.videoId)) };
 }
