@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_SONGS } from '../sample-site/catalog';
 import type { AnswerShape } from '../sample-site/player/answerShapes';
-import { AUDIO_VARIANT_SPECS, xtagsOf } from '../sample-site/player/audioVariants';
+import { AUDIO_VARIANT_FACTS, xtagsOf } from '../sample-site/player/audioVariants';
 import { setUpE2e, waitForMedia } from './harness';
 
 const e2e = setUpE2e();
@@ -45,7 +45,7 @@ test('a dubbed song plays its original track, though a dubbed and a descriptive 
     .map((request) => new URL(request.url, e2e.site.origin).searchParams);
   assert.ok(media.length > 0, 'the site was asked for no media');
   for (const query of media) {
-    assert.equal(query.get('xtags'), xtagsOf(AUDIO_VARIANT_SPECS.original), 'a file other than the original');
+    assert.equal(query.get('xtags'), xtagsOf(AUDIO_VARIANT_FACTS.original), 'a file other than the original');
   }
   assert.deepEqual(e2e.pageErrors, []);
 });

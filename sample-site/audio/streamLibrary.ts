@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AudioVariantName } from '../player/audioVariants';
-import { AUDIO_VARIANT_SPECS } from '../player/audioVariants';
+import { AUDIO_VARIANT_FACTS } from '../player/audioVariants';
 import { AUDIO_FILES, audioFileOf } from './audioFiles';
 import type { ContainerRanges } from './containerRanges';
 import { STREAM_KINDS, type StreamKind } from './streamKinds';
@@ -38,7 +38,7 @@ export class StreamLibrary implements StreamFiles {
     const own = audioFileOf(videoId);
     if (!own) return undefined;
     const tune =
-      AUDIO_FILES[(AUDIO_FILES.indexOf(own) + AUDIO_VARIANT_SPECS[variant].tuneOffset) % AUDIO_FILES.length];
+      AUDIO_FILES[(AUDIO_FILES.indexOf(own) + AUDIO_VARIANT_FACTS[variant].tuneOffset) % AUDIO_FILES.length];
     return STREAM_KINDS.map((kind) => this.load(`${tune.name}.${kind.extension}`, kind));
   }
 

@@ -14,7 +14,7 @@ export const AUDIO_VARIANTS = [
 ] as const;
 export type AudioVariantName = (typeof AUDIO_VARIANTS)[number];
 
-export interface AudioVariantSpec {
+export interface AudioVariantFacts {
   readonly tuneOffset: number;
   readonly track: { readonly id: string; readonly displayName: string; readonly isDefault: boolean };
   /** The xtags pairs the site states for it (the address's `xtags` and the format's). */
@@ -28,7 +28,7 @@ export interface AudioVariantSpec {
 const ORIGINAL_TRACK = { id: 'en.4', displayName: 'English (United States) original', isDefault: true };
 const FIRST_ENCODING = '1767225600000000';
 
-export const AUDIO_VARIANT_SPECS: Readonly<Record<AudioVariantName, AudioVariantSpec>> = {
+export const AUDIO_VARIANT_FACTS: Readonly<Record<AudioVariantName, AudioVariantFacts>> = {
   original: {
     tuneOffset: 0,
     track: ORIGINAL_TRACK,
@@ -98,8 +98,8 @@ const field = (number: number, bytes: Buffer): Buffer =>
   Buffer.concat([Buffer.from([(number << 3) | 2, bytes.length]), bytes]);
 
 /** The site's `xtags` value: its key/value pairs as a protobuf message, base64url-encoded. */
-export function xtagsOf(spec: AudioVariantSpec): string {
-  const pairs = spec.tags.map(([key, value]) =>
+export function xtagsOf(facts: AudioVariantFacts): string {
+  const pairs = facts.tags.map(([key, value]) =>
     field(1, Buffer.concat([field(1, Buffer.from(key)), field(2, Buffer.from(value))])),
   );
   return Buffer.concat(pairs).toString('base64url');

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { AUDIO_VARIANT_SPECS, AUDIO_VARIANTS, xtagsOf, type AudioVariantName } from './audioVariants';
+import { AUDIO_VARIANT_FACTS, AUDIO_VARIANTS, xtagsOf, type AudioVariantName } from './audioVariants';
 import { scramble } from './playerScript';
 
 /** The path of every stream address the site hands out. */
@@ -30,8 +30,8 @@ export interface MediaFacts {
 const variantKey = (xtags: string, lastModified: string) => `${xtags} ${lastModified}`;
 const VARIANT_BY_KEY = new Map(
   AUDIO_VARIANTS.map((variant) => {
-    const spec = AUDIO_VARIANT_SPECS[variant];
-    return [variantKey(xtagsOf(spec), spec.lastModified), variant] as const;
+    const facts = AUDIO_VARIANT_FACTS[variant];
+    return [variantKey(xtagsOf(facts), facts.lastModified), variant] as const;
   }),
 );
 
@@ -86,7 +86,7 @@ export class MediaSigner {
       itag: String(itag),
       source: 'youtube',
       requiressl: 'yes',
-      xtags: xtagsOf(AUDIO_VARIANT_SPECS[variant]),
+      xtags: xtagsOf(AUDIO_VARIANT_FACTS[variant]),
       mime: facts.mimeType.split(';')[0],
       clen: String(facts.contentLength),
       dur: facts.durationSeconds.toFixed(3),

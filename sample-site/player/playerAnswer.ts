@@ -1,7 +1,7 @@
 import type { StreamFile, StreamFiles } from '../audio/streamLibrary';
 import type { SampleSong } from '../sampleSong';
 import { isRefusal, REFUSAL_ANSWERS, type AnswerShape } from './answerShapes';
-import { AUDIO_VARIANT_SPECS, xtagsOf, type AudioVariantName } from './audioVariants';
+import { AUDIO_VARIANT_FACTS, xtagsOf, type AudioVariantName } from './audioVariants';
 import type { MediaFacts, MediaGrant, MediaSigner } from './mediaAddress';
 import { CIPHERED_CLIENTS, type PlayerClient } from './playerRequest';
 
@@ -117,12 +117,12 @@ function grantOf(input: PlayerAnswerInput, itag: number, variant: AudioVariantNa
 function audioFormat(input: PlayerAnswerInput, file: StreamFile, variant: AudioVariantName): object {
   const { song, shape } = input;
   const { kind, body, ranges } = file;
-  const spec = AUDIO_VARIANT_SPECS[variant];
+  const audio = AUDIO_VARIANT_FACTS[variant];
   const bitrate = Math.round((body.length * 8) / song.durationSeconds);
   const facts = {
     contentLength: body.length,
     durationSeconds: song.durationSeconds,
-    lastModified: spec.lastModified,
+    lastModified: audio.lastModified,
     mimeType: kind.mimeType,
   };
   const live = shape === 'live';
@@ -139,24 +139,24 @@ function audioFormat(input: PlayerAnswerInput, file: StreamFile, variant: AudioV
       contentLength: String(body.length),
     }),
     ...(live && { targetDurationSec: 5, maxDvrDurationSec: 43200 }),
-    lastModified: spec.lastModified,
+    lastModified: audio.lastModified,
     quality: 'tiny',
     projectionType: 'RECTANGULAR',
     audioQuality: kind.audioQuality,
     approxDurationMs: String(song.durationSeconds * 1000),
     audioSampleRate: String(kind.audioSampleRate),
     audioChannels: 1,
-    loudnessDb: spec.isDrc ? -1.5 : -7.25,
+    loudnessDb: audio.isDrc ? -1.5 : -7.25,
     qualityOrdinal:
       kind.audioQuality === 'AUDIO_QUALITY_LOW' ? 'QUALITY_ORDINAL_144P' : 'QUALITY_ORDINAL_360P',
-    xtags: xtagsOf(spec),
+    xtags: xtagsOf(audio),
     audioTrack: {
-      displayName: spec.track.displayName,
-      id: spec.track.id,
-      audioIsDefault: spec.track.isDefault,
+      displayName: audio.track.displayName,
+      id: audio.track.id,
+      audioIsDefault: audio.track.isDefault,
     },
-    ...(spec.isDrc && { isDrc: true }),
-    ...(spec.isVb && { isVb: true }),
+    ...(audio.isDrc && { isDrc: true }),
+    ...(audio.isVb && { isVb: true }),
     ...(shape === 'drm-only' && { drmFamilies: DRM_FAMILIES }),
   };
 }
@@ -164,7 +164,7 @@ function audioFormat(input: PlayerAnswerInput, file: StreamFile, variant: AudioV
 function videoFormat(input: PlayerAnswerInput, format: (typeof VIDEO_FORMATS)[number]): object {
   const { song } = input;
   const contentLength = Math.round((format.bitrate / 8) * song.durationSeconds);
-  const lastModified = AUDIO_VARIANT_SPECS.original.lastModified;
+  const lastModified = AUDIO_VARIANT_FACTS.original.lastModified;
   const facts = {
     contentLength,
     durationSeconds: song.durationSeconds,
@@ -198,7 +198,7 @@ function muxedFormat(input: PlayerAnswerInput): object {
   const { song } = input;
   const mimeType = 'video/mp4; codecs="avc1.42001E, mp4a.40.2"';
   const contentLength = Math.round((350_000 / 8) * song.durationSeconds);
-  const lastModified = AUDIO_VARIANT_SPECS.original.lastModified;
+  const lastModified = AUDIO_VARIANT_FACTS.original.lastModified;
   const facts = { contentLength, durationSeconds: song.durationSeconds, lastModified, mimeType };
   return {
     itag: 18,
