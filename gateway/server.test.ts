@@ -189,6 +189,10 @@ describe('a stream is one file: the original audio, and only its own bytes acros
       refusal: 'region',
       reason: 'The uploader has not made this video available in your country',
     });
+    // Its audio too, and the gateway logs no failure of its own.
+    const audio = await get(`/audio/${SONG}`);
+    assert.equal(audio.status, 422);
+    assert.match(await audio.text(), /UNPLAYABLE: The uploader has not made this video available/);
   });
 });
 

@@ -267,6 +267,8 @@ function isWellFormedPath(pathname: string): boolean {
 function statusOf(error: unknown): number {
   if (error instanceof RefusedRequestError) return error.status;
   if (error instanceof UnknownStreamError) return 404;
+  // The site refuses the song, or has nothing of it to play: its answer, not a failure of the way there.
+  if (error instanceof StreamResolveError && error.problem.kind !== 'network') return 422;
   if (error instanceof BodyTooLargeError) return 413;
   // The upstream failed, or sent the gateway somewhere it does not go.
   return 502;
