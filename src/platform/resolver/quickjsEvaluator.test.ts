@@ -123,6 +123,22 @@ describe.each([
     expect(await evaluate(deciphering('abc'))).toEqual({ n: 'cba', sig: 'ZYX' });
   });
 
+  it('fails the evaluations asked for with one that ends at a limit with its error, and runs later ones', async () => {
+    const burst = await Promise.allSettled([
+      evaluate('for (;;) {}'),
+      evaluate(deciphering('abc')),
+      evaluate(deciphering('def')),
+    ]);
+    const [stopped, ...queued] = burst.map((settled) =>
+      settled.status === 'rejected' ? (settled.reason as unknown) : settled.value,
+    );
+
+    expect(stopped).toEqual(new PlayerScriptError('it ran longer than 300 ms'));
+    expect(queued).toEqual([stopped, stopped]);
+    expect(queued.every((error) => error === stopped)).toBe(true);
+    expect(await evaluate(deciphering('abc'))).toEqual({ n: 'cba', sig: 'ZYX' });
+  });
+
   it.each([
     ['an endless loop', 'for (;;) {}', 'it ran longer than 300 ms'],
     [

@@ -33,26 +33,44 @@ export const PLAYER_SCRIPT_LIMITS: EngineLimits = {
 /**
  * Evaluates player scripts in QuickJS, a JavaScript engine of its own compiled to WebAssembly or to
  * plain JavaScript (`variant`), loaded on first use. An engine that broke off is replaced by a new one.
+ * youtubei.js asks for every stream of an answer at once: the evaluations asked for before one ended at
+ * a limit fail with its error at once, rather than each taking the limit again.
  */
 export function createQuickjsEvaluator(
   variant: QuickJSSyncVariant,
   limits: EngineLimits = PLAYER_SCRIPT_LIMITS,
 ): PlayerScriptEvaluator {
   let engine: Promise<QuickJSWASMModule> | null = null;
+  let asked = 0;
+  let stop: { readonly error: PlayerScriptError; readonly before: number } | null = null;
   return async (body) => {
+    const turn = ++asked;
     engine ??= loadQuickjs(variant, limits);
     const current = engine;
     try {
-      return evaluateInQuickjs(await current, body, limits);
+      const quickjs = await current;
+      if (stop && turn < stop.before) throw stop.error;
+      return evaluateInQuickjs(quickjs, body, limits);
     } catch (error) {
-      if (error instanceof PlayerScriptError) throw error;
-      // The engine broke off inside its own code (the host's stack ran out, say), so its memory may be
-      // half-changed: the next evaluation gets a new one.
-      if (engine === current) engine = null;
-      throw new PlayerScriptError(`the engine broke off (${oneLine(String(error))})`);
+      const scriptsOwn = error instanceof PlayerScriptError && !(error instanceof LimitError);
+      if (scriptsOwn || error === stop?.error) throw error;
+      if (!(error instanceof PlayerScriptError)) {
+        // The engine broke off inside its own code (the host's stack ran out, say), so its memory may
+        // be half-changed: the next evaluation gets a new one.
+        if (engine === current) engine = null;
+      }
+      const failure =
+        error instanceof PlayerScriptError
+          ? error
+          : new LimitError(`the engine broke off (${oneLine(String(error))})`);
+      stop = { error: failure, before: asked + 1 };
+      throw failure;
     }
   };
 }
+
+/** The script was stopped at a limit of time, memory or stack, or the engine broke off under it. */
+class LimitError extends PlayerScriptError {}
 
 /** A QuickJS engine of the given build, its heap held to the limit. */
 export async function loadQuickjs(
@@ -97,7 +115,7 @@ function capMemory(quickjs: QuickJSWASMModule, bytes: number): QuickJSWASMModule
 
 const WASM_PAGE_BYTES = 65536;
 
-type Outcome = { readonly text: string } | { readonly reason: string };
+type Outcome = { readonly text: string } | { readonly reason: string; readonly atLimit: boolean };
 
 /**
  * The JSON text of what `body` returns, from a runtime of its own that is gone afterwards. An error of
@@ -114,7 +132,8 @@ function evaluateApart(quickjs: QuickJSWASMModule, body: string, limits: EngineL
   const outcome = outcomeOf(context, body, limits, deadline);
   context.dispose();
   runtime.dispose();
-  if ('reason' in outcome) throw new PlayerScriptError(outcome.reason);
+  if ('reason' in outcome)
+    throw outcome.atLimit ? new LimitError(outcome.reason) : new PlayerScriptError(outcome.reason);
   return outcome.text;
 }
 
@@ -127,27 +146,29 @@ function outcomeOf(context: QuickJSContext, body: string, limits: EngineLimits, 
     // Reading the error may call the script's getters: they are stopped at once.
     context.runtime.setInterruptHandler(() => true);
     const thrown: unknown = result.error.consume((error) => context.dump(error));
-    return { reason: reasonOf(thrown, Date.now() >= deadline, limits) };
+    return reasonOf(thrown, Date.now() >= deadline, limits);
   }
   const text = result.value.consume((value) =>
     context.typeof(value) === 'string' ? context.getString(value) : null,
   );
-  if (text === null) return { reason: 'it returned nothing that JSON can carry' };
+  if (text === null) return { reason: 'it returned nothing that JSON can carry', atLimit: false };
   if (text.length > limits.resultChars)
-    return { reason: `its result is longer than ${limits.resultChars} characters` };
+    return { reason: `its result is longer than ${limits.resultChars} characters`, atLimit: false };
   return { text };
 }
 
-function reasonOf(thrown: unknown, pastDeadline: boolean, limits: EngineLimits): string {
-  if (pastDeadline) return `it ran longer than ${limits.timeMs} ms`;
+function reasonOf(thrown: unknown, pastDeadline: boolean, limits: EngineLimits): Outcome {
+  if (pastDeadline) return { reason: `it ran longer than ${limits.timeMs} ms`, atLimit: true };
   const { name, message } = (typeof thrown === 'object' && thrown !== null ? thrown : {}) as {
     name?: unknown;
     message?: unknown;
   };
-  if (message === 'out of memory') return `it needed more than ${limits.memoryBytes / 1024 / 1024} MiB`;
-  if (message === 'stack overflow') return 'it recursed too deeply';
-  if (typeof message === 'string') return `it threw ${oneLine(`${String(name)}: ${message}`)}`;
-  return `it threw ${oneLine(JSON.stringify(thrown) ?? String(thrown))}`;
+  if (message === 'out of memory')
+    return { reason: `it needed more than ${limits.memoryBytes / 1024 / 1024} MiB`, atLimit: true };
+  if (message === 'stack overflow') return { reason: 'it recursed too deeply', atLimit: true };
+  const what =
+    typeof message === 'string' ? `${String(name)}: ${message}` : (JSON.stringify(thrown) ?? String(thrown));
+  return { reason: `it threw ${oneLine(what)}`, atLimit: false };
 }
 
 /** Text from the script, made fit for an error line. */
