@@ -14,6 +14,8 @@ export interface AudioRelayOptions {
   readonly chunkBytes: number;
   /** How long the upstream may stay silent while the gateway waits for a chunk's bytes. */
   readonly chunkTimeoutMs: number;
+  /** How long a client may take no bytes before its answer is cut and its stream's place freed. */
+  readonly stalledClientMs: number;
 }
 
 /** The upstream failed a chunk; the message names the chunk and what went wrong. */
@@ -21,6 +23,14 @@ export class UpstreamChunkError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UpstreamChunkError';
+  }
+}
+
+/** The client took no bytes for too long; its answer is cut, and that is no failure of the gateway. */
+export class StalledClientError extends Error {
+  constructor(ms: number) {
+    super(`the client took no bytes for ${ms} ms`);
+    this.name = 'StalledClientError';
   }
 }
 
@@ -180,7 +190,7 @@ class ChunkReader {
         if (done) break;
         copied += value.length;
         if (copied > length) break;
-        if (!res.write(value)) await once(res, 'drain', { signal: this.gone });
+        if (!res.write(value)) await this.drained(res);
       }
     } finally {
       limit.disarm();
@@ -188,6 +198,20 @@ class ChunkReader {
     }
     if (copied !== length) {
       throw new UpstreamChunkError(`bytes ${first}-${last}: the upstream sent ${copied} bytes`);
+    }
+  }
+
+  /** Waits until the client has taken what was written, for at most the stall limit. */
+  private async drained(res: http.ServerResponse): Promise<void> {
+    const stalled = new AbortController();
+    const ms = this.options.stalledClientMs;
+    const timer = setTimeout(() => stalled.abort(new StalledClientError(ms)), ms);
+    try {
+      await once(res, 'drain', { signal: AbortSignal.any([this.gone, stalled.signal]) });
+    } catch (error) {
+      throw stalled.signal.aborted ? stalled.signal.reason : error;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
