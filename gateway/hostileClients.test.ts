@@ -8,6 +8,7 @@ import { SAMPLE_SONGS } from '../sample-site/catalog';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { PLAYLIST_ID } from '../src/playlist/playlistId';
 import { oneFileResolver, startBigMediaSite, type BigMediaSite } from '../test/support/bigMediaSite';
+import { withOwnGateway } from '../test/support/ownGateway';
 import { rawRequest, type RawRequestInit } from '../test/support/rawRequest';
 import { startGateway, type Gateway, type GatewayOptions } from './server';
 import { sampleSiteUpstream } from './upstream';
@@ -28,19 +29,11 @@ before(async () => {
 after(() => site.close());
 
 /** Runs `body` against a gateway of its own on the sample site, which has read the playlist. */
-async function withGateway(
-  options: Partial<GatewayOptions>,
-  body: (gateway: Gateway) => Promise<void>,
-): Promise<void> {
-  site.control.apply({ reset: true });
-  const gateway = await startUpstreamGateway({ upstream: sampleSiteUpstream(site.origin), ...options });
-  try {
+const withGateway = (options: Partial<GatewayOptions>, body: (gateway: Gateway) => Promise<void>) =>
+  withOwnGateway(site, options, async (gateway) => {
     await rawRequest(`${gateway.origin}${PAGE}`);
     await body(gateway);
-  } finally {
-    await gateway.close();
-  }
-}
+  });
 
 /** What a neighbour gets meanwhile: the playlist page, whole. */
 async function neighbourGetsThePage(gateway: Gateway, from = NEIGHBOUR): Promise<void> {
@@ -155,32 +148,40 @@ describe('every answer of the gateway', () => {
   });
 });
 
-describe('a request body', () => {
-  test('far larger than declared allowed is answered 413 and the connection closed, not read on', async () => {
-    await withGateway({}, async (gateway) => {
-      const socket = await connect(gateway);
-      let answer = '';
-      socket.on('data', (piece: Buffer) => (answer += piece.toString('latin1')));
-      // Not events.once: the writes that the closing cuts short end in an error first.
-      const closed = new Promise((resolve) => socket.once('close', resolve));
-      socket.write(
-        `POST ${BROWSE} HTTP/1.1\r\nHost: ${new URL(gateway.origin).host}\r\n` +
-          `Content-Type: application/json\r\nContent-Length: ${10 * 2 ** 30}\r\n\r\n`,
-      );
-      // Written until the gateway closes, or 256 MiB at most: a gateway that read on would take it all.
-      const piece = Buffer.alloc(64 * 1024, 0x20);
-      let written = 0;
-      while (!socket.destroyed && written < 256 * 2 ** 20) {
-        written += piece.length;
-        if (!socket.write(piece)) await Promise.race([once(socket, 'drain').catch(() => undefined), closed]);
-      }
-      await closed;
-      assert.match(answer, /^HTTP\/1\.1 413 /);
-      assert.match(answer, /\r\nConnection: close\r\n/i);
-      assert.ok(written < 64 * 2 ** 20, `${written} bytes went in before the gateway closed`);
-      await neighbourGetsThePage(gateway, '127.0.0.1');
+describe('a huge request body', () => {
+  const posts: [string, string, string, number][] = [
+    ['for a continuation', BROWSE, 'application/json', 413],
+    ['of a type refused', BROWSE, 'text/plain', 415],
+    ['where none is taken', PAGE, 'application/json', 405],
+  ];
+  for (const [name, path, type, status] of posts) {
+    test(`${name} is answered ${status} and the connection closed, not read on`, async () => {
+      await withGateway({}, async (gateway) => {
+        const socket = await connect(gateway);
+        let answer = '';
+        socket.on('data', (piece: Buffer) => (answer += piece.toString('latin1')));
+        // Not events.once: the writes that the closing cuts short end in an error first.
+        const closed = new Promise((resolve) => socket.once('close', resolve));
+        socket.write(
+          `POST ${path} HTTP/1.1\r\nHost: ${new URL(gateway.origin).host}\r\n` +
+            `Content-Type: ${type}\r\nContent-Length: ${10 * 2 ** 30}\r\n\r\n`,
+        );
+        // Written until the gateway closes, or 256 MiB at most: a gateway that read on would take it all.
+        const piece = Buffer.alloc(64 * 1024, 0x20);
+        let written = 0;
+        while (!socket.destroyed && written < 256 * 2 ** 20) {
+          written += piece.length;
+          if (!socket.write(piece))
+            await Promise.race([once(socket, 'drain').catch(() => undefined), closed]);
+        }
+        await closed;
+        assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
+        assert.match(answer, /\r\nConnection: close\r\n/i);
+        assert.ok(written < 64 * 2 ** 20, `${written} bytes went in before the gateway closed`);
+        await neighbourGetsThePage(gateway, '127.0.0.1');
+      });
     });
-  });
+  }
 });
 
 describe('slow and many connections', () => {

@@ -96,8 +96,6 @@ interface Answer {
   readonly body: string | Buffer;
   /** The page policy, where it is not the default that lets nothing run. */
   readonly contentSecurityPolicy?: string;
-  /** The connection is closed after the answer, and the rest of the request is not read. */
-  readonly closes?: boolean;
   /** How a browser may keep the answer; by default it asks again each time. */
   readonly cacheControl?: string;
   readonly etag?: string;
@@ -261,15 +259,13 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   let isOwnHost: (host: string | undefined) => boolean = () => false;
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<Answer | null> => {
-    if (!isOwnHost(req.headers.host))
-      return { ...text(421, 'This gateway answers its own host only'), closes: true };
+    if (!isOwnHost(req.headers.host)) return text(421, 'This gateway answers its own host only');
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://gateway.invalid');
     const { pathname } = url;
     if (pathname === BROWSE_PATH) {
       if (method !== 'POST') return text(405, 'Use POST');
-      if (!isJson(req.headers['content-type']))
-        return { ...text(415, 'The body must be sent as application/json'), closes: true };
+      if (!isJson(req.headers['content-type'])) return text(415, 'The body must be sent as application/json');
       return relayed(req, 'application/json; charset=utf-8', await site.continuation(await readBody(req)));
     }
     if (method !== 'GET' && method !== 'HEAD') return text(405, `${method} is not allowed`);
@@ -290,7 +286,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
-    // On every answer, the audio relay's and Node's own included.
+    // On every answer, the audio relay's included.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Content-Security-Policy', NOTHING_RUNS);
     res.setHeader('X-Frame-Options', 'DENY');
@@ -304,7 +300,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const message = error instanceof Error ? error.message : String(error);
       if (status >= 500) log(`gateway: ${req.method} ${req.url}: ${message}`);
       if (res.headersSent) res.destroy();
-      else send(req, res, { ...text(status, message), closes: error instanceof BodyTooLargeError });
+      else send(req, res, text(status, message));
     }
   };
 
@@ -384,7 +380,9 @@ function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answe
   };
   if (answer.contentSecurityPolicy !== undefined)
     headers['Content-Security-Policy'] = answer.contentSecurityPolicy;
-  if (answer.closes) headers.Connection = 'close';
+  // A body left unread (too large, or of no use to the answer) is not read on: Node would read it all
+  // to keep the connection.
+  if (!req.complete) headers.Connection = 'close';
   if (answer.etag !== undefined) headers.ETag = answer.etag;
   if (answer.byEncoding) headers.Vary = 'Accept-Encoding';
   if (answer.contentEncoding !== undefined) headers['Content-Encoding'] = answer.contentEncoding;
