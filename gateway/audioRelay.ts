@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import type http from 'node:http';
 
 import { parseByteRange } from './byteRange';
@@ -201,17 +200,25 @@ class ChunkReader {
     }
   }
 
-  /** Waits until the client has taken what was written, for at most the stall limit. */
-  private async drained(res: http.ServerResponse): Promise<void> {
-    const stalled = new AbortController();
-    const ms = this.options.stalledClientMs;
-    const timer = setTimeout(() => stalled.abort(new StalledClientError(ms)), ms);
-    try {
-      await once(res, 'drain', { signal: AbortSignal.any([this.gone, stalled.signal]) });
-    } catch (error) {
-      throw stalled.signal.aborted ? stalled.signal.reason : error;
-    } finally {
-      clearTimeout(timer);
-    }
+  /**
+   * Waits until the client has taken what was written, for at most the stall limit. Plain listeners
+   * and one timer: this runs for every few hundred kilobytes a stream sends.
+   */
+  private drained(res: http.ServerResponse): Promise<void> {
+    if (this.gone.aborted) return Promise.reject(this.gone.reason);
+    return new Promise((resolve, reject) => {
+      const finish = (error?: unknown) => {
+        clearTimeout(timer);
+        res.off('drain', finish);
+        this.gone.removeEventListener('abort', onGone);
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      const onGone = () => finish(this.gone.reason);
+      const ms = this.options.stalledClientMs;
+      const timer = setTimeout(() => finish(new StalledClientError(ms)), ms);
+      res.once('drain', finish);
+      this.gone.addEventListener('abort', onGone, { once: true });
+    });
   }
 }

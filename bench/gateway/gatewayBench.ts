@@ -8,7 +8,8 @@ import { performance } from 'node:perf_hooks';
 import { MAX_CHUNK_BYTES } from '../../gateway/audioRelay';
 import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../../sample-site/catalog';
 import { median, type BenchResult } from '../measure';
-import { BIG_FILE_ITAG, startBigMediaSite } from '../../test/support/bigMediaSite';
+import { startBigMediaSite } from '../../test/support/bigMediaSite';
+import { BIG_FILE_ITAG } from '../../test/support/oneFileResolver';
 
 /** The gateway's figures should stay within this ratio of reading the media directly. */
 export const GATEWAY_TARGET_RATIO = 1.1;

@@ -6,7 +6,7 @@
  */
 import { startGateway } from '../../gateway/server';
 import { sampleSiteUpstream } from '../../gateway/upstream';
-import { oneFileResolver } from '../../test/support/bigMediaSite';
+import { oneFileResolver } from '../../test/support/oneFileResolver';
 
 async function main(): Promise<void> {
   const [origin, url, size] = process.argv.slice(2);

@@ -2,17 +2,9 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { IStreamingData, Misc } from 'youtubei.js';
-
 import { SAMPLE_SONGS } from '../../sample-site/catalog';
 import { renderPlaylistPage } from '../../sample-site/page/renderPlaylistPage';
 import { judgeMediaRequest } from '../../sample-site/player/mediaRules';
-import { AudioOnlyStream } from '../../src/platform/resolver/audioOnlyStream';
-import type { ManifestResolverFactory } from '../../src/platform/resolver/streamResolver';
-import { parseVideoId } from '../../src/platform/resolver/videoId';
-
-/** The itag of the one stream of every video that `oneFileResolver` resolves. */
-export const BIG_FILE_ITAG = 251;
 
 /**
  * A media host for one large file, served by the sample site's rules of 2026 (bounded ranges only),
@@ -28,7 +20,7 @@ export interface BigMediaSite {
 
 /** Serves `file` at `/media` to GETs of one bounded range of at most 1 MiB, as the sample site does. */
 export async function startBigMediaSite(file: Buffer): Promise<BigMediaSite> {
-  const page = renderPlaylistPage(SAMPLE_SONGS.slice(0, 1), { layout: 'lockup' });
+  const page = renderPlaylistPage(SAMPLE_SONGS.slice(0, 1), { layout: 'lockup', scale: 'small' });
   const server = http.createServer((req, res) => {
     if (req.url?.startsWith('/playlist?')) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -58,26 +50,4 @@ export async function startBigMediaSite(file: Buffer): Promise<BigMediaSite> {
       await once(server, 'close');
     },
   };
-}
-
-/** Resolvers that resolve every video to one stream: `size` bytes at `url`, of type `mimeType`. */
-export function oneFileResolver(url: string, size: number, mimeType = 'audio/webm'): ManifestResolverFactory {
-  const format = { itag: BIG_FILE_ITAG, content_length: String(size) } as unknown as Misc.Format;
-  return () => ({
-    parseVideoId,
-    getManifest: async (id) => ({
-      audioOnly: [
-        new AudioOnlyStream({
-          videoId: id.value,
-          url,
-          mimeType,
-          bitrate: 128_000,
-          expires: null,
-          channel: null,
-          durationUs: null,
-          dash: { streamingData: {} as IStreamingData, format },
-        }),
-      ],
-    }),
-  });
 }
