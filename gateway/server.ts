@@ -29,6 +29,7 @@ import { capConnections, type ConnectionCaps } from './connectionCaps';
 import { FailureMemory } from './failureMemory';
 import { guardedFetch } from './guardedFetch';
 import { ownHostCheck, publicHostOf } from './ownHost';
+import { APP_PAGE_POLICY, NOTHING_RUNS, PAGE_TYPE } from './pagePolicy';
 import { Places } from './places';
 import { PlaylistSongs } from './playlistSongs';
 import { isVideoIdForm } from '../src/platform/resolver/videoId';
@@ -106,34 +107,6 @@ interface Answer {
 
 /** A year: the longest a browser is asked to keep a file whose name changes with its content. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/**
- * Every answer but the app's own pages: opened as a page, it runs nothing and reaches nothing, and
- * no other site may frame it.
- */
-const NOTHING_RUNS = "sandbox; default-src 'none'; frame-ancestors 'none'";
-/**
- * The app's pages: its scripts, fonts, images and media from its own origin only (react-native-web
- * and the fonts write style elements), and no other site may frame them.
- */
-export const APP_PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' blob:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
-/**
- * The site's page goes out as text: the app reads it as text, and a browser that opens it shows the
- * markup instead of running the site's page on the app's origin.
- */
-const PAGE_TYPE = 'text/plain; charset=utf-8';
 
 /**
  * A file of the web build as this request should have it: gzipped where the browser takes that, or
@@ -256,6 +229,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     }
   };
 
+  // Known once the server listens: its port may be chosen only then.
   let isOwnHost: (host: string | undefined) => boolean = () => false;
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<Answer | null> => {

@@ -6,7 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { rawRequest } from '../test/support/rawRequest';
-import { APP_PAGE_POLICY, startGateway, type Gateway } from './server';
+import { APP_PAGE_POLICY } from './pagePolicy';
+import { startGateway, type Gateway } from './server';
 import { sampleSiteUpstream } from './upstream';
 
 describe('the web build, from the gateway', () => {
