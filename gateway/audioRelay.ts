@@ -136,6 +136,10 @@ class SilenceLimit {
 /** The upstream side of one answer: bounded requests, the one renewal, the silence limits. */
 class ChunkReader {
   private renewed = false;
+  /** Ends the wait for the client to take what was written, while one is pending. */
+  private waiting: ((error?: unknown) => void) | null = null;
+  private waitsBegun = 0;
+  private watchdog: NodeJS.Timeout | undefined;
 
   constructor(
     private stream: RelayableStream,
@@ -201,24 +205,37 @@ class ChunkReader {
   }
 
   /**
-   * Waits until the client has taken what was written, for at most the stall limit. Plain listeners
-   * and one timer: this runs for every few hundred kilobytes a stream sends.
+   * Waits until the client has taken what was written. This runs for every few dozen kilobytes a
+   * stream sends, so it sets no timer of its own: a watchdog, one per answer, cuts a wait that it
+   * finds pending on two of its rounds in a row (after the stall limit to twice that).
    */
   private drained(res: http.ServerResponse): Promise<void> {
     if (this.gone.aborted) return Promise.reject(this.gone.reason);
+    this.watchdog ??= this.startWatchdog();
+    this.waitsBegun++;
     return new Promise((resolve, reject) => {
       const finish = (error?: unknown) => {
-        clearTimeout(timer);
+        this.waiting = null;
         res.off('drain', finish);
         this.gone.removeEventListener('abort', onGone);
         if (error === undefined) resolve();
         else reject(error);
       };
       const onGone = () => finish(this.gone.reason);
-      const ms = this.options.stalledClientMs;
-      const timer = setTimeout(() => finish(new StalledClientError(ms)), ms);
+      this.waiting = finish;
       res.once('drain', finish);
       this.gone.addEventListener('abort', onGone, { once: true });
     });
+  }
+
+  private startWatchdog(): NodeJS.Timeout {
+    const ms = this.options.stalledClientMs;
+    let seen = 0;
+    const watchdog = setInterval(() => {
+      if (this.waiting && this.waitsBegun === seen) this.waiting(new StalledClientError(ms));
+      seen = this.waitsBegun;
+    }, ms);
+    this.gone.addEventListener('abort', () => clearInterval(watchdog), { once: true });
+    return watchdog;
   }
 }
