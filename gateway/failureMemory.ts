@@ -1,8 +1,12 @@
+/** Failures in a row after which a key is answered from memory. */
+const FAILURES_REMEMBERED_AFTER = 3;
+
 /**
  * Remembers for a while the failures of work done by key, so that a request repeated for a key that
- * keeps failing (a bad id) gets the failure without the work being done again. One new try after a
- * failure goes through at once (a person pressing Retry as the upstream recovers); a key that fails
- * again is answered from memory for the rest of the window.
+ * keeps failing (a bad id) gets the failure without the work being done again. Two new tries after a
+ * failure go through at once (in the browser the app asks for a song twice, by its own address and
+ * for its description, and a person may press Retry as the upstream recovers); a key that has failed
+ * three times is answered from memory for the rest of the window.
  */
 export class FailureMemory {
   private readonly failures = new Map<
@@ -22,7 +26,7 @@ export class FailureMemory {
   async run<T>(key: string, work: () => Promise<T>): Promise<T> {
     const known = this.failures.get(key);
     const current = known && this.now() < known.until ? known : undefined;
-    if (current && current.count > 1) throw current.error;
+    if (current && current.count >= FAILURES_REMEMBERED_AFTER) throw current.error;
     try {
       const done = await work();
       this.failures.delete(key);

@@ -104,20 +104,42 @@ describe('songs', () => {
     });
   });
 
-  test('a song that keeps failing is answered from memory after one retry; others resolve meanwhile', async () => {
+  test('a song that keeps failing is answered from memory after two retries; others resolve meanwhile', async () => {
     await withGateway({}, async (gateway) => {
       await rawRequest(`${gateway.origin}${PAGE}`);
       const [bad, good] = [LONG[0].videoId, LONG[1].videoId];
-      // Every client refuses twice over: the first request and its retry.
-      site.control.apply({ faults: { player: { playability: 'ERROR', times: 6 } } });
+      // Every client refuses three times over: the first request and its two retries.
+      site.control.apply({ faults: { player: { playability: 'ERROR', times: 9 } } });
       const statuses = [];
       for (let i = 0; i < 6; i++)
         statuses.push((await rawRequest(`${gateway.origin}/api/stream/${bad}`)).status);
       assert.deepEqual(statuses, [502, 502, 502, 502, 502, 502]);
-      assert.equal(count('player'), 6);
+      assert.equal(count('player'), 9);
       assert.equal((await rawRequest(`${gateway.origin}/audio/${bad}`)).status, 502);
-      assert.equal(count('player'), 6);
+      assert.equal(count('player'), 9);
       assert.equal((await rawRequest(`${gateway.origin}/api/stream/${good}`)).status, 200);
+    });
+  });
+
+  test('a retry as the upstream recovers goes through, and so does any try once the memory has lapsed', async () => {
+    let now = 1_000_000;
+    await withGateway({ now: () => now }, async (gateway) => {
+      await rawRequest(`${gateway.origin}${PAGE}`);
+      const [song, other] = [LONG[0].videoId, LONG[1].videoId];
+      const describe = async (id: string) => (await rawRequest(`${gateway.origin}/api/stream/${id}`)).status;
+      site.control.apply({ faults: { player: { status: 500 } } });
+      assert.deepEqual([await describe(song), await describe(song)], [502, 502]);
+      site.control.apply({ faults: { player: null } });
+      assert.equal(await describe(song), 200);
+      site.control.apply({ faults: { player: { status: 500 } } });
+      assert.deepEqual(
+        [await describe(other), await describe(other), await describe(other)],
+        [502, 502, 502],
+      );
+      site.control.apply({ faults: { player: null } });
+      assert.equal(await describe(other), 502);
+      now += 10_001;
+      assert.equal(await describe(other), 200);
     });
   });
 
