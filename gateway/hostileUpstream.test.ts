@@ -108,16 +108,18 @@ describe('songs', () => {
     await withGateway({}, async (gateway) => {
       await rawRequest(`${gateway.origin}${PAGE}`);
       const [bad, good] = [LONG[0].videoId, LONG[1].videoId];
-      // Every client refuses three times over: the first request and its two retries.
-      site.control.apply({ faults: { player: { playability: 'ERROR', times: 9 } } });
-      const statuses = [];
-      for (let i = 0; i < 6; i++)
-        statuses.push((await rawRequest(`${gateway.origin}/api/stream/${bad}`)).status);
-      assert.deepEqual(statuses, [502, 502, 502, 502, 502, 502]);
-      assert.equal(count('player'), 9);
-      assert.equal((await rawRequest(`${gateway.origin}/audio/${bad}`)).status, 502);
-      assert.equal(count('player'), 9);
-      assert.equal((await rawRequest(`${gateway.origin}/api/stream/${good}`)).status, 200);
+      const status = async (path: string) => (await rawRequest(`${gateway.origin}${path}`)).status;
+      site.control.apply({ faults: { player: { playability: 'ERROR' } } });
+      // The site's own refusal, told as such: the first request and its two retries ask the site.
+      for (let i = 0; i < 3; i++) assert.equal(await status(`/api/stream/${bad}`), 422);
+      const asked = count('player');
+      assert.ok(asked >= 3, `${asked} player requests`);
+      // From then on the failure is remembered: the site is not asked, though it would now answer.
+      site.control.apply({ faults: { player: null } });
+      for (const path of [`/api/stream/${bad}`, `/api/stream/${bad}`, `/audio/${bad}`])
+        assert.equal(await status(path), 422, path);
+      assert.equal(count('player'), asked);
+      assert.equal(await status(`/api/stream/${good}`), 200);
     });
   });
 
