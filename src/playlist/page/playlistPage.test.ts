@@ -111,6 +111,11 @@ describe('getJsonMap reads the page as a browser does', () => {
       'after',
     ],
     [
+      'the marker\'s "Data =" without the rest of it',
+      `<script>myData = 1; ytInitialData = 2;</script><script>x = 'var ytInitialData ='; ${marked1('late')}</script>${real}`,
+      'late',
+    ],
+    [
       'the marker across the end of a script',
       `<script>var ytInitialData</script> = {"tag":"no"};${real}`,
       'real',
