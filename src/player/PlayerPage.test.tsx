@@ -5,9 +5,9 @@ import { Video } from '../playlist/video';
 import { FakeAudioPlayers } from '../../test/fakes/fakeAudioPlayer';
 import { fakeStream, FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
+import { songFailure } from '../stream/songFailure';
 import { renderPlayer } from '../../test/support/renderPlayer';
 import { MORPH_MS } from './Play';
-import { FAILURE_TEXT } from './PlayerPage';
 import { REPEAT_OFF_COLOR, REPEAT_ON_COLOR } from './RepeatButton';
 
 const idOf = (i: number) => `video_${i}`.padEnd(11, 'x');
@@ -194,7 +194,7 @@ describe('PlayerPage', () => {
     expect(screen.queryByTestId('player-error')).toBeNull();
     resolvers.request(0).fail();
     await act(settle);
-    expect(screen.getByTestId('player-error')).toHaveTextContent(FAILURE_TEXT, { exact: false });
+    expect(screen.getByTestId('player-error')).toHaveTextContent(songFailure(null).message, { exact: false });
 
     press('player-retry');
     expect(screen.queryByTestId('player-error')).toBeNull();

@@ -26,8 +26,6 @@ import { SkipButton } from './SkipButton';
 // Metro resolves an asset by require; it has no import form.
 const artwork = require('../../assets/images/sound.gif');
 
-export const FAILURE_TEXT = "Couldn't load this song. Check your connection and try again.";
-
 type Props = NativeStackScreenProps<RootStackParamList, '/PlayerPage'>;
 
 // The parts whose inputs do not change with the controller's view are not redrawn with it.
@@ -101,7 +99,7 @@ export function PlayerPage({ route, navigation }: Props) {
         <View style={styles.flexible}>
           {view.failed && (
             <View testID="player-error" role="alert" style={styles.failure}>
-              <Text style={styles.failureText}>{FAILURE_TEXT}</Text>
+              <Text style={styles.failureText}>{state.failure?.message}</Text>
               <Button testID="player-retry" mode="contained-tonal" onPress={state.retry}>
                 Retry
               </Button>

@@ -8,6 +8,8 @@ import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
 import { StreamResolutionError } from '../stream/directBloc';
 import { DirectEvent } from '../stream/directEvent';
+import { songFailure, type SongFailure } from '../stream/songFailure';
+import { isSameFile, StreamChangedError } from '../stream/streamChange';
 import { ButtonState } from './buttonState';
 import { controlFor } from './controlFor';
 import { OutstandingRequests } from './outstandingRequests';
@@ -65,7 +67,10 @@ export class PlayerPageState {
 
   private view: PlayerView;
   private index: number;
-  private failed = false;
+  /** Why the current song could not be resolved or played, while it could not. */
+  private failing: SongFailure | null = null;
+  /** The failure the last published view was drawn with. */
+  private shownFailure: SongFailure | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];
   private readonly outstanding = new OutstandingRequests();
@@ -112,6 +117,11 @@ export class PlayerPageState {
   }
 
   readonly snapshot = (): PlayerView => this.view;
+
+  /** Why the current song failed, while the view shows it failed. */
+  get failure(): SongFailure | null {
+    return this.shownFailure;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -241,7 +251,7 @@ export class PlayerPageState {
   /** Asks for the current song's stream before anything is redrawn; the caller publishes. */
   private request(awaited: Awaited): void {
     const { videoId } = this.current;
-    this.failed = !videoId;
+    this.failing = videoId ? null : songFailure(null);
     if (!videoId) {
       this.awaited = null;
       return;
@@ -259,22 +269,22 @@ export class PlayerPageState {
   }
 
   /** The wait for the current song's stream ends in a failure; a song started early stops. */
-  private failWait(): void {
+  private failWait(error: unknown): void {
     if (this.awaited?.early) this.start(this.player.pause());
     this.awaited = null;
-    this.failed = true;
+    this.failing = songFailure(error);
     this.publish();
   }
 
   private onResolutionError(error: unknown): void {
     if (!(error instanceof StreamResolutionError)) {
       // An error that names no song cannot be matched to a request: it ends the wait, so Retry works.
-      this.failWait();
+      this.failWait(error);
       return;
     }
     const stillOut = this.outstanding.answered(error.videoId);
     if (error.videoId !== this.current.videoId || !this.awaited || stillOut > 0) return;
-    this.failWait();
+    this.failWait(error);
   }
 
   private onSourceError(): void {
@@ -283,7 +293,7 @@ export class PlayerPageState {
     const now = Date.now();
     const resume: Awaited = { fromUs: this.resumePoint(), play: this.meantToPlay };
     if (this.reResolvedAt !== null && now - this.reResolvedAt < RE_RESOLVE_WINDOW_MS) {
-      this.failed = true;
+      this.failing = songFailure(null);
       this.publish();
       return;
     }
@@ -297,10 +307,16 @@ export class PlayerPageState {
     // Only the answer the current song waits for is taken: not one for a song left behind, not a second.
     if (audio.videoId !== this.current.videoId || !this.awaited) return;
     const { fromUs, play, early } = this.awaited;
+    // A song resumes only from the file it was playing: bytes of another would not fit.
+    if (fromUs !== null && this.stream !== null && this.holdsOwnStream() && !isSameFile(this.stream, audio)) {
+      this.stream = null;
+      this.failWait(new StreamChangedError(audio.videoId));
+      return;
+    }
     this.awaited = null;
     this.stream = audio;
     this.finished = false;
-    this.failed = false;
+    this.failing = null;
     // The sound comes first; the screen is redrawn after. A song started early goes on as it is.
     if (audio.url !== early) this.start(this.player.setSource(audio));
     if (!this.listeningToPlayer) this.listenToPlayer();
@@ -373,19 +389,21 @@ export class PlayerPageState {
 
   /** Starts a player command without waiting for it; a failure shows as the current song's failure. */
   private start(command: Promise<void>): void {
-    command.catch(() => {
+    command.catch((error: unknown) => {
       if (this.closed) return;
-      this.failed = true;
+      this.failing = songFailure(error);
       this.publish();
     });
   }
 
   private publish(): void {
     if (this.closed) return;
-    const next = { index: this.index, button: this.button(), failed: this.failed };
+    const next = { index: this.index, button: this.button(), failed: this.failing !== null };
     const { view } = this;
-    if (next.index === view.index && next.button === view.button && next.failed === view.failed) return;
+    const sameFailure = this.failing === this.shownFailure;
+    if (next.index === view.index && next.button === view.button && sameFailure) return;
     this.view = Object.freeze(next);
+    this.shownFailure = this.failing;
     if (next.button === ButtonState.playing && this.followingToPrepare) this.prepareFollowing();
     this.listeners.forEach((listener) => listener());
   }
