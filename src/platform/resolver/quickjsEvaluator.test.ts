@@ -6,8 +6,10 @@ import { decipherCall, REVERSING_PLAYER_SCRIPT } from '../../../test/fixtures/re
 import { PlayerScriptError } from './playerScriptEngine';
 import { createQuickjsEvaluator, PLAYER_SCRIPT_LIMITS } from './quickjsEvaluator';
 
-// A short time limit keeps the endless cases short; the other limits are the app's.
-const LIMITS = { ...PLAYER_SCRIPT_LIMITS, timeMs: 300 };
+// The endless cases run under a short time limit, to keep them short; every other case under one so
+// long that only a runaway could reach it, so a busy machine cannot turn their outcome into a time-out.
+const BRIEF = { ...PLAYER_SCRIPT_LIMITS, timeMs: 300 };
+const UNHURRIED = { ...PLAYER_SCRIPT_LIMITS, timeMs: 20_000 };
 const hostThen = Promise.prototype.then;
 
 const deciphering = (n: string, s = 'XYZ') =>
@@ -32,7 +34,8 @@ describe.each([
   ['WebAssembly (Node)', wasmVariant],
   ['plain JavaScript (Hermes)', asmjsVariant],
 ])('the player script engine, QuickJS compiled to %s', (_build, variant) => {
-  const evaluate = createQuickjsEvaluator(variant, LIMITS);
+  const evaluate = createQuickjsEvaluator(variant, UNHURRIED);
+  const evaluateBriefly = createQuickjsEvaluator(variant, BRIEF);
 
   it('deciphers as native code does, with the call youtubei.js appends, each address by itself', async () => {
     expect(decipherCall('abc', 'sig', 'XYZ')).toBe(Utils.getNsigProcessorFn('abc', 'sig', 'XYZ'));
@@ -125,9 +128,9 @@ describe.each([
 
   it('fails the evaluations asked for with one that ends at a limit with its error, and runs later ones', async () => {
     const burst = await Promise.allSettled([
-      evaluate('for (;;) {}'),
-      evaluate(deciphering('abc')),
-      evaluate(deciphering('def')),
+      evaluateBriefly('for (;;) {}'),
+      evaluateBriefly(deciphering('abc')),
+      evaluateBriefly(deciphering('def')),
     ]);
     const [stopped, ...queued] = burst.map((settled) =>
       settled.status === 'rejected' ? (settled.reason as unknown) : settled.value,
@@ -136,7 +139,7 @@ describe.each([
     expect(stopped).toEqual(new PlayerScriptError('it ran longer than 300 ms'));
     expect(queued).toEqual([stopped, stopped]);
     expect(queued.every((error) => error === stopped)).toBe(true);
-    expect(await evaluate(deciphering('abc'))).toEqual({ n: 'cba', sig: 'ZYX' });
+    expect(await evaluateBriefly(deciphering('abc'))).toEqual({ n: 'cba', sig: 'ZYX' });
   });
 
   it.each([
@@ -165,9 +168,10 @@ describe.each([
     ['a result too long', `return 'x'.repeat(1 << 17);`, 'its result is longer than 65536 characters'],
     ['no result', 'return undefined;', 'it returned nothing that JSON can carry'],
   ])('ends %s in one clear error, and goes on deciphering', async (_name, hostile, reason) => {
-    await expect(evaluate(hostile)).rejects.toThrow(new PlayerScriptError(reason));
+    const engine = reason.startsWith('it ran longer') ? evaluateBriefly : evaluate;
+    await expect(engine(hostile)).rejects.toThrow(new PlayerScriptError(reason));
 
     await expectHostBuiltinsAsTheyWere();
-    expect(await evaluate(deciphering('abc'))).toEqual({ n: 'cba', sig: 'ZYX' });
+    expect(await engine(deciphering('abc'))).toEqual({ n: 'cba', sig: 'ZYX' });
   });
 });
