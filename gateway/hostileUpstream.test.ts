@@ -16,7 +16,6 @@ import { startBigMediaSite, type BigMediaSite } from '../test/support/bigMediaSi
 import { oneFileResolver } from '../test/support/oneFileResolver';
 import { withOwnGateway } from '../test/support/ownGateway';
 import { rawRequest } from '../test/support/rawRequest';
-import { OutsideUpstreamError } from './guardedFetch';
 import { MAX_SONGS, PlaylistSongs } from './playlistSongs';
 import { startGateway, type Gateway, type GatewayOptions } from './server';
 import { PAGE_KEPT_MS } from './siteRelay';
@@ -212,18 +211,17 @@ describe('the playlist page', () => {
 });
 
 describe('an upstream that leads elsewhere', () => {
-  test('a path that begins with // reaches no other host; the site’s own addresses still do', async () => {
+  test('a path that begins with // stays on the upstream’s host; the site’s own addresses still reach it', async () => {
     const asked: string[] = [];
     const fetch = resolverFetch(sampleSiteUpstream(site.origin), (input, init) => {
       asked.push(String(input));
       return globalThis.fetch(input, init);
     });
-    await assert.rejects(fetch('https://www.youtube.com//127.0.0.1:9/steal'), OutsideUpstreamError);
-    assert.deepEqual(asked, []);
+    await (await fetch('https://www.youtube.com//127.0.0.1:9/steal')).text();
     const own = await fetch(`https://www.youtube.com${PAGE}`);
     assert.equal(own.status, 200);
     await own.text();
-    assert.deepEqual(asked, [`${site.origin}${PAGE}`]);
+    assert.deepEqual(asked, [`${site.origin}//127.0.0.1:9/steal`, `${site.origin}${PAGE}`]);
   });
 
   describe('a stream of a type that is no audio', () => {
