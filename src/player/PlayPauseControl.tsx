@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../shell/theme';
+import { texts } from '../texts';
 import { ButtonState } from './buttonState';
 import { Play } from './Play';
 
@@ -32,11 +33,14 @@ export function PlayPauseControl({
       </Svg>
       {button === ButtonState.loading ? (
         <View testID="player-loading" style={styles.spinner}>
-          <ActivityIndicator size={SPINNER} aria-label="Loading the song" />
+          <ActivityIndicator size={SPINNER} aria-label={texts.loadingSong} />
         </View>
       ) : (
-        // The same element in both cases, so a change between playing and paused keeps its glyph.
-        <Play onPress={button === ButtonState.playing ? pause : play} />
+        // The same element in both cases, so a change between playing and paused morphs its glyph.
+        <Play
+          playing={button === ButtonState.playing}
+          onPress={button === ButtonState.playing ? pause : play}
+        />
       )}
     </View>
   );

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { TIME_FONT_FAMILY } from '../shell/fonts';
 import { useColumnSize } from '../shell/column';
 import { palette } from '../shell/theme';
+import { texts } from '../texts';
 import { Slider } from './Slider';
 import { seekTargetUs, timeText, toWholeMilliseconds } from './timeText';
 
@@ -27,17 +28,17 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
     <View>
       <Slider
         testID="seek-slider"
-        label="Seek"
-        valueText={`${elapsed} of ${length}`}
+        label={texts.seek}
+        valueText={texts.seekValue(elapsed, length)}
         max={max}
         value={Math.min(toWholeMilliseconds(position), max)}
         onChange={(valueMs) => onSeek(seekTargetUs(valueMs))}
       />
       <View style={[styles.times, { marginHorizontal: 0.05 * width }]}>
-        <Text testID="position-text" role="timer" aria-label={`Elapsed time ${elapsed}`} style={timeStyle}>
+        <Text testID="position-text" role="timer" aria-label={texts.elapsed(elapsed)} style={timeStyle}>
           {elapsed}
         </Text>
-        <Text testID="duration-text" role="timer" aria-label={`Song length ${length}`} style={timeStyle}>
+        <Text testID="duration-text" role="timer" aria-label={texts.length(length)} style={timeStyle}>
           {length}
         </Text>
       </View>
