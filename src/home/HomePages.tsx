@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList, Text as PlainText, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -148,6 +149,9 @@ function SongList({
 }) {
   const lookup = useBlocLookup();
   const sessions = usePlayerSessions();
+  // The rows drawn, by position, and the one opened last, which takes the focus back after its player.
+  const [rows] = useState(() => new Map<number, View>());
+  const lastOpened = useRef<number | null>(null);
   // The stream is asked for as the finger goes down, before the tap is even complete.
   const prepare = useCallback(
     (index: number) => {
@@ -158,18 +162,22 @@ function SongList({
   );
   // The song starts at the tap; the player screen is drawn after, so that the sound does not wait for it.
   const open = useCallback(
-    (index: number) => sessions.start(songs, index, () => push('/PlayerPage', { index })),
+    (index: number) => {
+      lastOpened.current = index;
+      sessions.start(songs, index, () => push('/PlayerPage', { index }));
+    },
     [songs, sessions],
   );
+  useFocusBackToRow(rows, lastOpened);
   // Rows keep the same two handlers for the list's whole life, so that a longer list redraws only
   // its new rows.
   const onPrepare = useLatest(prepare);
   const onOpen = useLatest(open);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Video>) => (
-      <SongRow song={item} index={index} onPrepare={onPrepare} onOpen={onOpen} />
+      <SongRow song={item} index={index} onPrepare={onPrepare} onOpen={onOpen} rows={rows} />
     ),
-    [onPrepare, onOpen],
+    [onPrepare, onOpen, rows],
   );
   return (
     <FlatList
@@ -185,6 +193,20 @@ function SongList({
       aria-label={texts.songs}
       testID="song-list"
     />
+  );
+}
+
+/** When the list's screen is shown again (its player closed), the row last opened takes the focus. */
+function useFocusBackToRow(rows: ReadonlyMap<number, View>, lastOpened: { current: number | null }): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const index = lastOpened.current;
+        lastOpened.current = null;
+        if (index !== null) rows.get(index)?.focus();
+      }),
+    [navigation, rows, lastOpened],
   );
 }
 
@@ -219,15 +241,21 @@ const SongRow = memo(function SongRow({
   index,
   onPrepare,
   onOpen,
+  rows,
 }: {
   song: Video;
   index: number;
   onPrepare: (index: number) => void;
   onOpen: (index: number) => void;
+  rows: Map<number, View>;
 }) {
   const playable = song.videoId !== undefined;
   return (
     <SongPress
+      ref={(row) => {
+        if (row) rows.set(index, row);
+        else rows.delete(index);
+      }}
       style={styles.row}
       playable={playable}
       onPrepare={() => onPrepare(index)}

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { Ref } from 'react';
 import { Animated, Easing } from 'react-native';
+import type { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '../shell/theme';
@@ -14,7 +16,7 @@ const ICON_SIZE = 35;
  * The animated play/pause button. It shows the pause glyph while the song plays and the play glyph
  * otherwise; each change morphs the glyph there from wherever it is. Its name follows `playing` at once.
  */
-export function Play({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+export function Play({ playing, onPress, ref }: { playing: boolean; onPress: () => void; ref?: Ref<View> }) {
   // 0 shows the pause glyph, 1 the play glyph.
   const target = playing ? 0 : 1;
   const [controller] = useState(() => new Animated.Value(target));
@@ -43,6 +45,7 @@ export function Play({ playing, onPress }: { playing: boolean; onPress: () => vo
 
   return (
     <IconButton
+      ref={ref}
       testID="play-button"
       accessibilityLabel={playing ? texts.pause : texts.play}
       size={ICON_SIZE}

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -20,6 +21,13 @@ export function PlayPauseControl({
   play: () => void;
   pause: () => void;
 }) {
+  // Once per opening, the keyboard's focus goes to the centre as soon as there is a button to take it.
+  const focusDue = useRef(Platform.OS === 'web');
+  const focusOnce = useCallback((button: View | null) => {
+    if (!button || !focusDue.current) return;
+    focusDue.current = false;
+    button.focus();
+  }, []);
   return (
     <View testID="play-pause" style={styles.round}>
       <Svg style={StyleSheet.absoluteFill} width={SIZE} height={SIZE}>
@@ -38,6 +46,7 @@ export function PlayPauseControl({
       ) : (
         // The same element in both cases, so a change between playing and paused morphs its glyph.
         <Play
+          ref={focusOnce}
           playing={button === ButtonState.playing}
           onPress={button === ButtonState.playing ? pause : play}
         />
