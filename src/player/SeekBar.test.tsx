@@ -113,14 +113,14 @@ describe('SeekBar', () => {
     expect(thumbElevation()).toBe(1);
   });
 
-  it('seeks by a step with the accessibility actions, inside the range', () => {
+  it('seeks by a step with the accessibility actions, inside the range, each from where the last left it', () => {
     const { onSeek, slider } = renderBar(8 * SECOND, 6 * SECOND);
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(onSeek.mock.calls).toEqual([[8 * SECOND], [1 * SECOND]]);
+    expect(onSeek.mock.calls).toEqual([[8 * SECOND], [3 * SECOND]]);
   });
 
-  it('is in the Tab order and moves with the arrow keys (5 s), Page Up and Down (a tenth), Home and End', () => {
+  it('is in the Tab order and moves with the arrow keys (5 s), Page Up and Down (a tenth), Home and End, each key from where the last left it', () => {
     const { onSeek, slider } = renderBar(200 * SECOND, 60 * SECOND);
     expect(slider.props.focusable).toBe(true);
     const preventDefault = jest.fn();
@@ -136,7 +136,7 @@ describe('SeekBar', () => {
       'a',
     ])
       fireEvent(slider, 'keyDown', { key, preventDefault });
-    expect(onSeek.mock.calls.map(([us]) => us / SECOND)).toEqual([65, 65, 55, 55, 80, 40, 0, 200]);
+    expect(onSeek.mock.calls.map(([us]) => us / SECOND)).toEqual([65, 70, 65, 60, 80, 60, 0, 200]);
     expect(preventDefault).toHaveBeenCalledTimes(8);
   });
 

@@ -46,11 +46,12 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps) {
     onSeek(seekTargetUs(valueMs));
   };
   const change = (valueMs: number, phase: SliderPhase) => {
+    // A step or a release holds the thumb there until the player answers: the next key steps on from it.
+    setHeld({ valueMs, releasedAt: phase === 'start' || phase === 'move' ? null : position });
     if (phase === 'step') {
       seekTo(valueMs);
       return;
     }
-    setHeld({ valueMs, releasedAt: phase === 'end' ? position : null });
     const last = lastSeek.current;
     if (phase === 'end') {
       if (last?.valueMs !== valueMs) seekTo(valueMs);
