@@ -31,9 +31,6 @@ async function focusRing(page: Page): Promise<string> {
 }
 const RING = 'solid rgb(255, 255, 255) / rgb(31, 27, 19) 0px 0px 0px 4px';
 
-const seekTo = (page: Page, seconds: number, what: string) =>
-  waitForMedia(page, what, (media) => Math.abs(media.currentTime - seconds) < 0.4);
-
 test('from the keyboard: a song opens with focus on its centre control, the seek bar and the switch answer their keys, and Back returns to the row', async () => {
   const { page } = e2e;
   await e2e.open();
@@ -55,18 +52,21 @@ test('from the keyboard: a song opens with focus on its centre control, the seek
     await page.keyboard.press('Shift+Tab');
   assert.equal(await focused(page), 'seek-slider');
   assert.equal(await focusRing(page), RING);
-  await page.keyboard.press('Home');
-  await seekTo(page, 0, 'Home to seek to the start');
-  await page.keyboard.press('ArrowRight');
-  await seekTo(page, 5, 'ArrowRight to seek 5 s on');
-  await page.keyboard.press('ArrowRight');
-  await seekTo(page, 10, 'ArrowRight to seek 5 s more');
-  await page.keyboard.press('ArrowLeft');
-  await seekTo(page, 5, 'ArrowLeft to seek 5 s back');
-  await page.keyboard.press('PageDown');
-  await seekTo(page, 3.8, 'PageDown to seek a tenth back');
-  await page.keyboard.press('PageUp');
-  await seekTo(page, 5, 'PageUp to seek a tenth on');
+  for (const [key, seconds] of [
+    ['Home', 0],
+    ['ArrowRight', 5],
+    ['ArrowRight', 10],
+    ['ArrowLeft', 5],
+    ['PageDown', 3.8],
+    ['PageUp', 5],
+  ] as const) {
+    await page.keyboard.press(key);
+    await waitForMedia(
+      page,
+      `${key} to seek to ${seconds} s`,
+      (media) => Math.abs(media.currentTime - seconds) < 0.4,
+    );
+  }
   await page.getByTestId('position-text').getByText('00:05').waitFor();
   assert.ok((await waitForMedia(page, 'the song to stay paused', (media) => media.paused)).paused);
 

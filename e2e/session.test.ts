@@ -4,26 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAMPLE_SONGS } from '../sample-site/catalog';
-import { setUpE2e, waitForMedia, type MediaElementState } from './harness';
+import { setUpE2e, waitForMedia } from './harness';
+import { isSong, openSong, waitForSong } from './songSteps';
 
 const e2e = setUpE2e();
 const LAST = SAMPLE_SONGS.length - 1;
-
-const isSong = (media: MediaElementState, index: number) =>
-  media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}`);
-
-function waitForSong(page: Page, index: number, seconds = 0.2): Promise<MediaElementState> {
-  return waitForMedia(
-    page,
-    `song ${index + 1} to play past ${seconds} s`,
-    (media) => isSong(media, index) && !media.paused && media.currentTime > seconds,
-  );
-}
-
-async function openSong(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`row-${index}`).click();
-  await page.getByTestId('song-title').waitFor({ state: 'visible' });
-}
 
 /** The centre control, by the name that says what a press of it does. */
 const centre = (page: Page, name: 'Play' | 'Pause') => page.getByRole('button', { name, exact: true });

@@ -14,6 +14,7 @@ import type { PlaybackState } from './playbackState';
 import { PlayerAppBar } from './PlayerAppBar';
 import type { PlayerPageState } from './playerPageState';
 import { usePlayerSessions } from './PlayerSessionsContext';
+import { nextPlayable } from './playlistCursor';
 import { PlayPauseControl } from './PlayPauseControl';
 import { RedrawGate } from './redrawGate';
 import { RepeatButton } from './RepeatButton';
@@ -86,7 +87,8 @@ function PlayerScreen({
   useEffect(() => navigation.addListener('beforeRemove', () => session.close()), [navigation, session]);
 
   const song = session.songs[state.index];
-  const following = session.following;
+  const followingIndex = nextPlayable(session.songs, state.index);
+  const following = followingIndex === undefined ? undefined : session.songs[followingIndex];
   const failure = state.kind === 'failed' ? state.cause : null;
   return (
     <View style={styles.screen}>

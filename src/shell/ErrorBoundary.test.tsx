@@ -6,7 +6,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 describe('ErrorBoundary', () => {
   it('shows one line and Retry in place of a screen that failed to draw, and Retry draws it afresh', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let fails = true;
     function Screen() {
       if (fails) throw new Error('The font Gabriela could not be loaded');
@@ -25,6 +25,6 @@ describe('ErrorBoundary', () => {
     fireEvent.press(screen.getByRole('button', { name: texts.retry }));
     expect(screen.getByText('drawn')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-failure')).toBeNull();
-    jest.restoreAllMocks();
+    quiet.mockRestore();
   });
 });
