@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { Ref } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 import type { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { LightIconButton } from '../shell/LightIconButton';
 import { palette } from '../shell/theme';
 import { texts } from '../texts';
 import { PausePlayIcon } from './PausePlayIcon';
@@ -43,11 +44,21 @@ export function Play({ playing, onPress, ref }: { playing: boolean; onPress: () 
     });
   }, [controller, target]);
 
+  const label = playing ? texts.pause : texts.play;
+  // In the browser a light button element, which redraws nothing as the focus leaves it for a skip
+  // button: that press's sound must not wait.
+  if (Platform.OS === 'web') {
+    return (
+      <LightIconButton ref={ref} label={label} testID="play-button" size={ICON_SIZE} onPress={onPress}>
+        <PausePlayIcon progress={progress} size={ICON_SIZE} color={palette.white} />
+      </LightIconButton>
+    );
+  }
   return (
     <IconButton
       ref={ref}
       testID="play-button"
-      accessibilityLabel={playing ? texts.pause : texts.play}
+      accessibilityLabel={label}
       size={ICON_SIZE}
       iconColor={palette.white}
       icon={({ size, color }) => <PausePlayIcon progress={progress} size={size} color={color} />}

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { palette } from '../shell/theme';
 import { texts } from '../texts';
 import { ButtonState } from './buttonState';
-import type { PlaybackState } from './playbackState';
+import { PlaybackState } from './playbackState';
 import { PlayerAppBar } from './PlayerAppBar';
 import type { PlayerPageState } from './playerPageState';
 import { usePlayerSessions } from './PlayerSessionsContext';
@@ -38,15 +38,23 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
 
 /**
  * The session's state, redrawn through the screen's gate: a press or an answer first reaches the
- * player (the new source is set at once), and the screen follows once the song sounds.
+ * player (the new source is set at once), and the screen follows once the song sounds. A flip of the
+ * repeat switch alone starts no sound and shows at once.
  */
 function useDeferredState(session: PlayerPageState, redraw: RedrawGate['redraw']): PlaybackState {
   const [state, setState] = useState(session.snapshot);
   useEffect(() => {
-    const follow = () => redraw(() => setState(session.snapshot()));
+    let asked = session.snapshot();
+    const follow = () => {
+      const next = session.snapshot();
+      const repeatOnly = next.equals(PlaybackState.with(asked, { repeat: next.repeat }));
+      asked = next;
+      if (repeatOnly) setState(next);
+      else redraw(() => setState(session.snapshot()));
+    };
     const unsubscribe = session.subscribe(follow);
     // A session started at the tap may have moved on between the first draw and this subscription.
-    follow();
+    redraw(() => setState(session.snapshot()));
     return unsubscribe;
   }, [session, redraw]);
   return state;

@@ -239,12 +239,12 @@ export class PlayerPageState {
     return this.finished ? 0 : this.positionUs;
   }
 
-  /** Asks for song `index`'s stream, sound first: a song with an early address starts at once. */
+  /** Asks for song `index`'s stream, sound first: a song with an early address starts before anything else. */
   private request(index: number, resume: number | null, play: boolean): void {
-    this.dispatch(PlaybackEvent.requested(index));
-    const { videoId } = this.current;
+    const { videoId } = this.songs[index];
     if (!videoId) {
       this.wait = null;
+      this.dispatch(PlaybackEvent.requested(index));
       this.dispatch(PlaybackEvent.failed(this.voice.failureOf(new Error('the song has no video id'))));
       return;
     }
@@ -256,14 +256,15 @@ export class PlayerPageState {
       this.meantToPlay = true;
       this.start(this.player.setSource({ url: early, dash: null }));
       this.start(this.player.play());
-      // The player may say what it said for the source before: the state is taken as it is now.
-      this.onPlayerState(this.playerState);
     }
-    // The new song is asked for (and may start) before the seek bar lets go of the old one.
     this.directBloc.resolve(videoId).then(
       (audio) => this.onAnswer(id, audio),
       (error: unknown) => this.onAnswerFailed(id, error),
     );
+    this.dispatch(PlaybackEvent.requested(index));
+    // The player may say what it said for the source before: the state is taken as it is now.
+    if (early !== null) this.onPlayerState(this.playerState);
+    // The new song is asked for (and may start) before the seek bar lets go of the old one.
     this.ownSource.next(this.holdsOwn());
   }
 
