@@ -26,9 +26,7 @@ export function PlayPauseControl({
   const focusOnce = useCallback((button: View | null) => {
     if (!button || !focusDue.current) return;
     focusDue.current = false;
-    // Paper's icon button hands out its outer box; the element that takes the focus is inside it.
-    const box = button as unknown as HTMLElement;
-    (box.querySelector<HTMLElement>('[role="button"]') ?? box).focus();
+    button.focus();
   }, []);
   return (
     <View testID="play-pause" style={styles.round}>
