@@ -3,11 +3,24 @@ import type {
   AudioMetadata,
   AudioMode,
   AudioPlayerOptions,
+  AudioPlaylistOptions,
+  AudioPlaylistStatus,
   AudioSource,
   AudioStatus,
 } from 'expo-audio';
 
 type StatusListener = (status: AudioStatus) => void;
+
+/** The lock-screen calls that expo's player and its playlist player share. */
+class FakeLockScreenControls {
+  readonly setActiveForLockScreen = jest.fn(
+    (_active: boolean, _metadata?: AudioMetadata, _options?: AudioLockScreenOptions) => undefined,
+  );
+
+  readonly updateLockScreenMetadata = jest.fn((_metadata: AudioMetadata) => undefined);
+
+  readonly clearLockScreenControls = jest.fn(() => undefined);
+}
 
 /**
  * Stands in for the web player's HTML media element: its play() answers as the test says, and a test
@@ -39,7 +52,7 @@ export class FakeMediaElement extends EventTarget {
  * A small stand-in for expo-audio's player. Its fields and methods behave like the real ones in the simplest
  * way; statuses arrive only when a test calls `emit`, built from the fields plus what the test gives.
  */
-export class FakeExpoAudioPlayer {
+export class FakeExpoAudioPlayer extends FakeLockScreenControls {
   playing = false;
   isLoaded = false;
   isBuffering = false;
@@ -53,7 +66,9 @@ export class FakeExpoAudioPlayer {
   constructor(
     public source: AudioSource | null,
     readonly options: AudioPlayerOptions,
-  ) {}
+  ) {
+    super();
+  }
 
   readonly addListener = jest.fn((event: 'playbackStatusUpdate', listener: StatusListener) => {
     if (event !== 'playbackStatusUpdate') throw new Error(`The fake player has no event ${String(event)}`);
@@ -86,14 +101,6 @@ export class FakeExpoAudioPlayer {
   readonly remove = jest.fn(() => {
     this.removed = true;
   });
-
-  readonly setActiveForLockScreen = jest.fn(
-    (_active: boolean, _metadata?: AudioMetadata, _options?: AudioLockScreenOptions) => undefined,
-  );
-
-  readonly updateLockScreenMetadata = jest.fn((_metadata: AudioMetadata) => undefined);
-
-  readonly clearLockScreenControls = jest.fn(() => undefined);
 
   /** Test only: the number of status listeners attached. */
   get listenerCount(): number {
@@ -129,6 +136,101 @@ export class FakeExpoAudioPlayer {
 export const createAudioPlayer = jest.fn(
   (source: AudioSource | null = null, options: AudioPlayerOptions = {}) =>
     new FakeExpoAudioPlayer(source, options),
+);
+
+type PlaylistStatusListener = (status: AudioPlaylistStatus & { error?: unknown }) => void;
+type TrackListener = (move: { previousIndex: number; currentIndex: number }) => void;
+
+/**
+ * A small stand-in for expo-audio's playlist player: a list of sources and the index of the current one.
+ * Statuses and moves that the platform makes by itself arrive only when a test calls `emit` or `moveTo`.
+ */
+export class FakeExpoAudioPlaylist extends FakeLockScreenControls {
+  readonly sources: AudioSource[] = [];
+  currentIndex = 0;
+  playing = false;
+  isLoaded = false;
+  currentTime = 0;
+  private readonly statusListeners = new Set<PlaylistStatusListener>();
+  private readonly trackListeners = new Set<TrackListener>();
+
+  constructor(readonly options: AudioPlaylistOptions) {
+    super();
+  }
+
+  readonly addListener = jest.fn(
+    (event: 'playlistStatusUpdate' | 'trackChanged', listener: PlaylistStatusListener | TrackListener) => {
+      const listeners: Set<unknown> = event === 'trackChanged' ? this.trackListeners : this.statusListeners;
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+  );
+
+  readonly add = jest.fn((source: AudioSource) => {
+    this.sources.push(source);
+  });
+
+  readonly remove = jest.fn((index: number) => {
+    this.sources.splice(index, 1);
+    if (index < this.currentIndex) this.currentIndex -= 1;
+  });
+
+  readonly skipTo = jest.fn((index: number) => {
+    this.currentIndex = index;
+  });
+
+  readonly play = jest.fn(() => {
+    this.playing = true;
+  });
+
+  readonly pause = jest.fn(() => {
+    this.playing = false;
+  });
+
+  readonly seekTo = jest.fn(async (seconds: number) => {
+    this.currentTime = seconds;
+  });
+
+  readonly destroy = jest.fn(() => undefined);
+
+  readonly release = jest.fn(() => undefined);
+
+  /** Test only: the number of listeners attached, of both events. */
+  get listenerCount(): number {
+    return this.statusListeners.size + this.trackListeners.size;
+  }
+
+  /** Test only: the platform moves to another item by itself (a system command, the end of an item). */
+  moveTo(index: number): void {
+    const previousIndex = this.currentIndex;
+    this.currentIndex = index;
+    for (const listener of [...this.trackListeners]) listener({ previousIndex, currentIndex: index });
+  }
+
+  /** Test only: hands every status listener a status of the current item, made of the fields and `status`. */
+  emit(status: Partial<AudioPlaylistStatus> & { error?: unknown } = {}): void {
+    const full = {
+      id: '0',
+      currentIndex: this.currentIndex,
+      trackCount: this.sources.length,
+      currentTime: this.currentTime,
+      duration: 0,
+      playing: this.playing,
+      isBuffering: false,
+      isLoaded: this.isLoaded,
+      playbackRate: 1,
+      muted: false,
+      volume: 1,
+      loop: 'none' as const,
+      didJustFinish: false,
+      ...status,
+    };
+    for (const listener of [...this.statusListeners]) listener(full);
+  }
+}
+
+export const createAudioPlaylist = jest.fn(
+  (options: AudioPlaylistOptions = {}) => new FakeExpoAudioPlaylist(options),
 );
 
 export const setAudioModeAsync = jest.fn(async (_mode: Partial<AudioMode>) => undefined);

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { texts } from '../src/texts';
-import { PRIVACY_POLICY_TEXT } from '../src/home/privacyPolicyText';
+import { PRIVACY_POLICY_TEXT } from '../src/home/privacyPolicyText.web';
 import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../sample-site/catalog';
 import { LAYOUTS } from '../sample-site/control';
 import type { Fault } from '../sample-site/faults';

@@ -66,10 +66,10 @@ describe('the youtubei.js resolver on the sample site', () => {
 
     assert.deepEqual(
       streams.map((stream) => stream.mimeType),
-      ['audio/mp4; codecs="mp4a.40.2"', 'audio/webm; codecs="opus"'],
+      [...Array(2).fill('audio/mp4; codecs="mp4a.40.2"'), ...Array(3).fill('audio/webm; codecs="opus"')],
     );
     assert.deepEqual(playerClients(), ['VISIONOS']);
-    const last = streams[1];
+    const last = streams.at(-1)!;
     assert.ok(last.url.startsWith(`${site.origin}/videoplayback?`));
     assert.equal(last.channel, song.channel);
     assert.equal(last.durationUs, song.durationSeconds * 1_000_000);
@@ -81,31 +81,35 @@ describe('the youtubei.js resolver on the sample site', () => {
     assert.deepEqual(Buffer.from(await answer.arrayBuffer()), file.subarray(0, index!.end + 1));
   });
 
-  for (const playability of ['ERROR', 'LOGIN_REQUIRED'] as const) {
-    test(`falls back to WEB_EMBEDDED, deciphering with the site's player script, when VISIONOS answers ${playability}`, async () => {
-      site.control.apply({ faults: { player: { client: 'VISIONOS', playability } } });
+  test('stops at VISIONOS with the site’s reason when it says the video is unavailable', async () => {
+    site.control.apply({ faults: { player: { client: 'VISIONOS', playability: 'ERROR' } } });
+    await assert.rejects(resolve(newResolvers()), /VISIONOS: refused \(ERROR: This video is unavailable\)$/);
+    assert.deepEqual(playerClients(), ['VISIONOS']);
+  });
 
-      const streams = await resolve(newResolvers());
+  test("falls back to WEB_EMBEDDED, deciphering with the site's player script, when VISIONOS is asked to prove it is no bot", async () => {
+    site.control.apply({ faults: { player: { client: 'VISIONOS', playability: 'LOGIN_REQUIRED' } } });
 
-      assert.deepEqual(playerClients(), ['VISIONOS', 'WEB_EMBEDDED_PLAYER']);
-      const scripts = site.control.state().log.filter((entry) => entry.kind === 'script');
-      assert.deepEqual(
-        scripts.map((entry) => entry.url.split('/')[1]),
-        ['iframe_api', 's'],
-      );
-      const last = streams[1];
-      assert.match(last.url, /[?&]c=WEB_EMBEDDED_PLAYER(&|$)/);
-      const answer = await range(last.url, 'bytes=0-99');
-      assert.equal(answer.status, 206, await answer.clone().text());
-      assert.deepEqual(Buffer.from(await answer.arrayBuffer()), fileOf(last).subarray(0, 100));
-    });
-  }
+    const streams = await resolve(newResolvers());
+
+    assert.deepEqual(playerClients(), ['VISIONOS', 'WEB_EMBEDDED_PLAYER']);
+    const scripts = site.control.state().log.filter((entry) => entry.kind === 'script');
+    assert.deepEqual(
+      scripts.map((entry) => entry.url.split('/')[1]),
+      ['iframe_api', 's'],
+    );
+    const last = streams.at(-1)!;
+    assert.match(last.url, /[?&]c=WEB_EMBEDDED_PLAYER(&|$)/);
+    const answer = await range(last.url, 'bytes=0-99');
+    assert.equal(answer.status, 206, await answer.clone().text());
+    assert.deepEqual(Buffer.from(await answer.arrayBuffer()), fileOf(last).subarray(0, 100));
+  });
 
   test('goes on to TV when WEB_EMBEDDED is unplayable too, and names every reason when none plays', async () => {
     const resolvers = newResolvers();
     site.control.apply({ faults: { player: { playability: 'LOGIN_REQUIRED', times: 2 } } });
 
-    const [, last] = await resolve(resolvers);
+    const last = (await resolve(resolvers)).at(-1)!;
 
     assert.deepEqual(playerClients(), ['VISIONOS', 'WEB_EMBEDDED_PLAYER', 'TVHTML5']);
     assert.match(last.url, /[?&]c=TVHTML5(&|$)/);
@@ -114,7 +118,7 @@ describe('the youtubei.js resolver on the sample site', () => {
     site.control.apply({ faults: { player: { playability: 'LOGIN_REQUIRED' } } });
     await assert.rejects(
       resolve(resolvers),
-      /VISIONOS: not playable \(LOGIN_REQUIRED.*; WEB_EMBEDDED: not playable .*; TV: not playable /,
+      /VISIONOS: refused \(LOGIN_REQUIRED.*; WEB_EMBEDDED: refused .*; TV: refused /,
     );
   });
 

@@ -141,6 +141,61 @@ describe('a stream through the gateway, against the strict sample site', () => {
   });
 });
 
+describe('a stream is one file: the original audio, and only its own bytes across a renewal', () => {
+  gatewayPerTest();
+  // Every audio itag once per track (original, dubbed, descriptive): the itag alone names no file.
+  const DUBBED = SAMPLE_SONGS.find((song) => song.answers?.all === 'dubbed')!.videoId;
+  const original = new StreamLibrary().stream(DUBBED, ITAG)!.body;
+
+  test('a 403 mid-song with duplicate itags: renewed to the same file, the body exact', async () => {
+    site.control.apply({ faults: { media: { status: 403, skip: 2, times: 1 } } });
+    const body = Buffer.from(await (await get(`/audio/${DUBBED}/${ITAG}`)).arrayBuffer());
+    assert.ok(body.equals(original), 'the body is not the original track’s file');
+    assert.equal(siteLog('player').length, 2);
+    assert.ok(siteLog('media').some((request) => request.status === 403));
+  });
+
+  test('the song’s own address plays the original track, not the last listed (a descriptive one)', async () => {
+    const body = Buffer.from(await (await get(`/audio/${DUBBED}`)).arrayBuffer());
+    assert.ok(body.equals(original));
+  });
+
+  test('a renewal that finds another file of the song: the answer is cut, never spliced', async () => {
+    const description = await get(`/api/stream/${SONG}`);
+    assert.equal(description.status, 200);
+    await description.arrayBuffer();
+    // The site re-encoded the song meanwhile: same itag and track, another file.
+    site.control.apply({
+      answers: { [SONG]: { all: 'reencoded' } },
+      faults: { media: { status: 403, skip: 2, times: 1 } },
+    });
+    const response = await get(audioPath);
+    assert.equal(response.status, 200);
+    await assert.rejects(response.arrayBuffer());
+    assert.equal(siteLog('player').length, 2);
+    assert.deepEqual(
+      siteLog('media').map((request) => request.status),
+      [206, 206, 403],
+    );
+  });
+
+  test('a song the site refuses: 422 with the site’s reason, for the app to tell', async () => {
+    site.control.apply({ answers: { [SONG]: { all: 'region' } } });
+    const response = await get(`/api/stream/${SONG}`);
+    assert.equal(response.status, 422);
+    const { problem } = (await response.json()) as { problem: unknown };
+    assert.deepEqual(problem, {
+      kind: 'refused',
+      refusal: 'region',
+      reason: 'The uploader has not made this video available in your country',
+    });
+    // Its audio too, and the gateway logs no failure of its own.
+    const audio = await get(`/audio/${SONG}`);
+    assert.equal(audio.status, 422);
+    assert.match(await audio.text(), /UNPLAYABLE: The uploader has not made this video available/);
+  });
+});
+
 describe('the gateway passes on only what the app asks for its playlist', () => {
   gatewayPerTest();
   const refusals: [string, string, number][] = [
@@ -208,9 +263,9 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
     const { audioOnly } = JSON.parse(text) as { audioOnly: { url: string }[] };
     assert.deepEqual(
       audioOnly.map((stream) => stream.url),
-      [`/audio/${SONG}/140`, `/audio/${SONG}`],
+      [139, 140, 249, 250].map((itag) => `/audio/${SONG}/${itag}`).concat(`/audio/${SONG}`),
     );
-    assert.equal(new URL(audioOnly[1].url, gateway.origin).href, gatewaySongAddress(gateway.origin, SONG));
+    assert.equal(new URL(audioOnly[4].url, gateway.origin).href, gatewaySongAddress(gateway.origin, SONG));
     assert.ok(!text.includes(site.origin) && !text.includes('videoplayback'));
   });
 });

@@ -6,8 +6,10 @@
  *   POST /youtubei/v1/browse        {"continuation": TOKEN} → the site's reply for that token; both
  *                                   gzipped where the browser takes it
  *   GET  /api/stream/:videoId       {"videoId", "audioOnly": [{"url", "mimeType", "bitrate", "channel",
- *                                   "durationUs"}, …]}, each url one of the gateway's /audio addresses;
- *                                   the last stream, the one the app plays, by the song's own address
+ *                                   "durationUs", "file"}, …]}, the song's original audio, each url one of
+ *                                   the gateway's /audio addresses; the last stream, the one the app plays,
+ *                                   by the song's own address; 422 {"error", "problem"} where the site
+ *                                   refuses the song or has nothing of it to play
  *   GET  /audio/:videoId/:itag      the stream, Range answered here (200, 206, 416); HEAD too
  *   GET  /audio/:videoId            the song's own address: its last stream, as above; known to the app
  *                                   without a description, so that a song can start before it is described
@@ -19,7 +21,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { songAudioPath } from '../src/platform/resolver/gatewayResolver';
-import type { ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
+import { StreamResolveError, type ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
 import { MAX_CHUNK_BYTES, relayAudio } from './audioRelay';
 import { guardedFetch } from './guardedFetch';
 import { PlaylistSongs } from './playlistSongs';
@@ -155,7 +157,14 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
 
   const describe = async (videoId: string): Promise<Answer> => {
     checkSong(videoId);
-    const streams = relayableStreams(await store.describe(videoId));
+    let streams;
+    try {
+      streams = relayableStreams(await store.describe(videoId));
+    } catch (error) {
+      // The site's answer, not a failure of the way to it: the app tells the listener what it says.
+      if (!(error instanceof StreamResolveError) || error.problem.kind === 'network') throw error;
+      return json(422, { error: error.message, problem: error.problem });
+    }
     return json(200, {
       videoId,
       audioOnly: streams.map(({ itag, info }, n) => ({
@@ -164,6 +173,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
         bitrate: info.bitrate,
         channel: info.channel,
         durationUs: info.durationUs,
+        file: info.file,
       })),
     });
   };
@@ -257,6 +267,8 @@ function isWellFormedPath(pathname: string): boolean {
 function statusOf(error: unknown): number {
   if (error instanceof RefusedRequestError) return error.status;
   if (error instanceof UnknownStreamError) return 404;
+  // The site refuses the song, or has nothing of it to play: its answer, not a failure of the way there.
+  if (error instanceof StreamResolveError && error.problem.kind !== 'network') return 422;
   if (error instanceof BodyTooLargeError) return 413;
   // The upstream failed, or sent the gateway somewhere it does not go.
   return 502;

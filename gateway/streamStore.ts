@@ -1,4 +1,5 @@
 import { isFreshForWholeSong } from '../src/platform/resolver/freshness';
+import { originalAudioStreams } from '../src/platform/resolver/originalAudio';
 import type {
   AudioOnlyStreamInfo,
   ManifestResolverFactory,
@@ -20,15 +21,34 @@ export class UnknownStreamError extends Error {
   }
 }
 
-/** The relayable streams of a manifest, in its order. */
+/**
+ * A renewed address that no longer serves the file an answer was relaying: its bytes would not
+ * continue the ones sent, so the answer ends instead.
+ */
+export class StreamFileChangedError extends UnknownStreamError {
+  constructor(videoId: string, file: string) {
+    super(
+      `The site no longer offers the file ${file} of video ${videoId}; the answer stops rather than mix two files`,
+    );
+    this.name = 'StreamFileChangedError';
+  }
+}
+
+/**
+ * The relayable streams of a manifest's original audio (default track, no DRC, voice boost or DRM),
+ * in its order: one per itag, so an itag names one file. Fails with the reason when there is none.
+ */
 export function relayableStreams(manifest: StreamManifest): RelayableStream[] {
-  return manifest.audioOnly.flatMap((info) => {
-    const format = info.dash?.format;
-    const contentLength = Number(format?.content_length);
-    return format && Number.isSafeInteger(contentLength) && contentLength >= 0
-      ? [{ itag: format.itag, contentLength, info }]
-      : [];
-  });
+  return originalAudioStreams(manifest.audioOnly).flatMap((info) => relayable(info) ?? []);
+}
+
+/** The stream as the gateway relays it, if it has an itag and a known length. */
+function relayable(info: AudioOnlyStreamInfo): RelayableStream | null {
+  const format = info.dash?.format;
+  const contentLength = Number(format?.content_length);
+  return format && Number.isSafeInteger(contentLength) && contentLength >= 0
+    ? { itag: format.itag, contentLength, info }
+    : null;
 }
 
 interface Resolution {
@@ -70,13 +90,19 @@ export class StreamStore {
 
   /**
    * The stream again after the upstream refused `refused`'s address: from a new resolution, unless
-   * another request has renewed it since.
+   * another request has renewed it since. Only the very same file will do (StreamFileChangedError).
    */
   async renew(videoId: string, refused: RelayableStream): Promise<RelayableStream> {
     const current = this.resolutions.get(videoId);
     const renewed =
       current && (current.settled === undefined || !current.settled.audioOnly.includes(refused.info));
-    return find(await (renewed ? current.manifest : this.resolve(videoId)), videoId, refused.itag);
+    const manifest = await (renewed ? current.manifest : this.resolve(videoId));
+    const file = refused.info.file;
+    if (file === null) return find(manifest, videoId, refused.itag);
+    const same = manifest.audioOnly.find((info) => info.file === file);
+    const stream = same && relayable(same);
+    if (!stream) throw new StreamFileChangedError(videoId, file);
+    return stream;
   }
 
   private expired(manifest: StreamManifest): boolean {

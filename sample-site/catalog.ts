@@ -7,7 +7,9 @@ export const BUILT_IN_PLAYLIST_ID = 'PLWwAypAcFRgKAIIFqBr9oy-ZYZnixa_Fj';
 /**
  * The built-in sample playlist. Every song's audio really is `durationSeconds` long, and short,
  * so a test reaches a song's end quickly; the titles vary in length on purpose (one needs more
- * than two lines on a phone).
+ * than two lines on a phone). The last four are answered as the site's messier answers come: a
+ * dubbed song, one with a stable-volume variant, one VISIONOS is refused (a bot check) but the next
+ * client plays, and a live stream.
  */
 export const SAMPLE_SONGS: readonly SampleSong[] = [
   {
@@ -94,6 +96,38 @@ export const SAMPLE_SONGS: readonly SampleSong[] = [
     channel: 'Ferro & Wick',
     durationSeconds: 7,
     views: '5.6M views',
+  },
+  {
+    videoId: 'tMbr0aaaa13',
+    title: 'Harbour Lights (Original Mix)',
+    channel: 'Kestrel Lane',
+    durationSeconds: 5,
+    views: '310K views',
+    answers: { all: 'dubbed' },
+  },
+  {
+    videoId: 'tMbr0aaaa14',
+    title: 'Glass Orchard',
+    channel: 'Static Orchard',
+    durationSeconds: 6,
+    views: '48K views',
+    answers: { all: 'drc' },
+  },
+  {
+    videoId: 'tMbr0aaaa15',
+    title: 'Northbound',
+    channel: 'Juniper Hale',
+    durationSeconds: 5,
+    views: '1.9M views',
+    answers: { VISIONOS: 'bot-check' },
+  },
+  {
+    videoId: 'tMbr0aaaa16',
+    title: 'Live from the Old Mill',
+    channel: 'Marisol & The Northern Lights Orchestra',
+    durationSeconds: 4,
+    views: '2.4K watching',
+    answers: { all: 'live' },
   },
 ];
 

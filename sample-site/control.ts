@@ -1,6 +1,7 @@
 import { MAX_PLAYLIST_LENGTH } from './catalog';
 import { ControlError, ENDPOINTS, isEndpoint, parseEndpointFault, type Endpoint, type Fault } from './faults';
-import type { PlayerClient } from './player/playerRequest';
+import { isAnswerShape, ANSWER_SHAPES, type SongAnswers } from './player/answerShapes';
+import { isPlayerClient, PLAYER_CLIENTS, type PlayerClient } from './player/playerRequest';
 
 /** How the site lays out its playlist page; both layouts occur on the real site. */
 export const LAYOUTS = ['classic', 'lockup'] as const;
@@ -35,6 +36,8 @@ export interface ControlState {
   readonly faults: Readonly<Partial<Record<Endpoint, Fault>>>;
   /** How long the stream addresses in player answers work, in seconds. */
   readonly lifetimeSeconds: number;
+  /** The songs whose answers are switched from their own, by video id. */
+  readonly answers: Readonly<Record<string, SongAnswers>>;
   readonly counts: Readonly<Record<RequestKind, number>>;
   /** The latest requests, oldest first (at most LOG_LIMIT). */
   readonly log: readonly RequestRecord[];
@@ -54,6 +57,11 @@ export interface ControlPatch {
   readonly resetCounts?: boolean;
   /** The lifetime of stream addresses issued from now on, e.g. 30 to watch them expire. */
   readonly lifetimeSeconds?: number;
+  /**
+   * How the site answers about a song, by video id: its shape per client (`all` for the rest), in
+   * place of the song's own; null gives the song back its own.
+   */
+  readonly answers?: Readonly<Record<string, SongAnswers | null>>;
 }
 
 /** The site's start-up settings. */
@@ -78,6 +86,7 @@ export class SiteControl {
   private lengthNow: number;
   private faults: Partial<Record<Endpoint, Fault>>;
   private lifetimeNow: number;
+  private answersNow: Record<string, SongAnswers> = {};
   private counts = zeroCounts();
   private log: RequestRecord[] = [];
 
@@ -87,6 +96,13 @@ export class SiteControl {
     this.lengthNow = checkLength(initial.length);
     this.faults = { ...initial.faults };
     this.lifetimeNow = initial.lifetimeSeconds;
+  }
+
+  /** The answers switched for a song, if they are. */
+  answersOf(videoId: string): SongAnswers | undefined {
+    return Object.prototype.hasOwnProperty.call(this.answersNow, videoId)
+      ? this.answersNow[videoId]
+      : undefined;
   }
 
   get lifetimeSeconds(): number {
@@ -112,6 +128,7 @@ export class SiteControl {
       length: this.lengthNow,
       faults: { ...this.faults },
       lifetimeSeconds: this.lifetimeNow,
+      answers: { ...this.answersNow },
       counts: { ...this.counts },
       log: [...this.log],
     };
@@ -126,6 +143,7 @@ export class SiteControl {
       this.lengthNow = this.initial.length;
       this.faults = { ...this.initial.faults };
       this.lifetimeNow = this.initial.lifetimeSeconds;
+      this.answersNow = {};
     }
     if (checked.reset || checked.resetCounts) {
       this.counts = zeroCounts();
@@ -135,6 +153,10 @@ export class SiteControl {
     if (checked.playlist) this.playlistNow = checked.playlist;
     if (checked.length !== undefined) this.lengthNow = checked.length;
     if (checked.lifetimeSeconds) this.lifetimeNow = checked.lifetimeSeconds;
+    for (const [videoId, answers] of Object.entries(checked.answers ?? {})) {
+      if (answers === null) delete this.answersNow[videoId];
+      else this.answersNow[videoId] = answers;
+    }
     for (const [endpoint, fault] of Object.entries(checked.faults ?? {}) as [Endpoint, Fault | null][]) {
       if (fault === null) delete this.faults[endpoint];
       else this.faults[endpoint] = fault;
@@ -171,10 +193,8 @@ function parsePatch(value: unknown): ControlPatch {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new ControlError(`a control request must be a JSON object, got ${JSON.stringify(value)}`);
   }
-  const { reset, layout, playlist, length, faults, resetCounts, lifetimeSeconds, ...rest } = value as Record<
-    string,
-    unknown
-  >;
+  const { reset, layout, playlist, length, faults, resetCounts, lifetimeSeconds, answers, ...rest } =
+    value as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) throw new ControlError(`unknown control field "${unknown[0]}"`);
   for (const [name, flag] of [
@@ -205,7 +225,36 @@ function parsePatch(value: unknown): ControlPatch {
     playlist,
     length: length === undefined ? undefined : checkLength(length),
     faults: faults === undefined ? undefined : parseFaults(faults),
+    answers: answers === undefined ? undefined : parseAnswers(answers),
   };
+}
+
+const ANSWER_KEYS = [...PLAYER_CLIENTS, 'all'];
+
+function parseAnswers(value: unknown): Record<string, SongAnswers | null> {
+  const isObject = (x: unknown): x is Record<string, unknown> =>
+    typeof x === 'object' && x !== null && !Array.isArray(x);
+  if (!isObject(value)) throw new ControlError('answers must be an object keyed by video id');
+  const parsed: Record<string, SongAnswers | null> = {};
+  for (const [videoId, answers] of Object.entries(value)) {
+    if (answers === null) {
+      parsed[videoId] = null;
+      continue;
+    }
+    if (!isObject(answers)) throw new ControlError(`answers.${videoId} must be an object keyed by client`);
+    for (const [client, shape] of Object.entries(answers)) {
+      if (client !== 'all' && !isPlayerClient(client))
+        throw new ControlError(
+          `answers.${videoId}: the key "${client}" is none of ${ANSWER_KEYS.join(', ')}`,
+        );
+      if (!isAnswerShape(shape))
+        throw new ControlError(
+          `answers.${videoId}.${client} must be one of ${ANSWER_SHAPES.join(', ')}, got ${JSON.stringify(shape)}`,
+        );
+    }
+    parsed[videoId] = answers as SongAnswers;
+  }
+  return parsed;
 }
 
 function parseFaults(value: unknown): Partial<Record<Endpoint, Fault | null>> {

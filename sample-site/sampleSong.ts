@@ -1,3 +1,5 @@
+import type { SongAnswers } from './player/answerShapes';
+
 /** One song of a sample playlist, as the sample site knows it. */
 export interface SampleSong {
   /** 11 characters of the site's id alphabet. */
@@ -8,4 +10,6 @@ export interface SampleSong {
   readonly durationSeconds: number;
   /** A view count as the site abbreviates it, e.g. "1.2M views". */
   readonly views: string;
+  /** How the site answers about it, per client; a plain answer to every client when absent. */
+  readonly answers?: SongAnswers;
 }

@@ -368,7 +368,7 @@ describe('hardening', () => {
     const headers = { Host: 'evil.example' };
     const answer = JSON.parse((await askPlayer(named, playerBody('VISIONOS'), headers)).body.toString());
     const addresses = answer.streamingData.adaptiveFormats.map((format: { url: string }) => format.url);
-    expect(addresses).toHaveLength(2);
+    expect(addresses).toHaveLength(9);
     for (const address of addresses) expect(address.startsWith(`${publicOrigin}/`)).toBe(true);
   });
 
@@ -395,5 +395,86 @@ describe('hardening', () => {
       }
     }
     for (const format of await formats('VISIONOS')) expect(format.signatureCipher).toBeUndefined();
+  });
+});
+
+describe('answers as the site sends them in 2026', () => {
+  interface Format {
+    itag: number;
+    url?: string;
+    signatureCipher?: string;
+    contentLength?: string;
+    initRange?: object;
+    audioQuality?: string;
+    isDrc?: boolean;
+    drmFamilies?: string[];
+    audioTrack?: { id: string; audioIsDefault: boolean };
+  }
+  const answerOf = async (shape: unknown, client = 'VISIONOS') => {
+    expect((await control(site, { answers: { [song.videoId]: { [client]: shape } } })).status).toBe(200);
+    return JSON.parse((await askPlayer(site, playerBody(client))).body.toString());
+  };
+  const audioOf = (answer: { streamingData: { adaptiveFormats: Format[] } }) =>
+    answer.streamingData.adaptiveFormats.filter((format) => format.audioQuality);
+  const bytesOf = async (url: string, size: number) =>
+    (await rawRequest(url, { headers: { Range: `bytes=0-${size - 1}` } })).body;
+
+  it('lists every audio itag once per track of a dubbed song, one track the default, each a file of its own', async () => {
+    const audio = audioOf(await answerOf('dubbed'));
+    expect(audio.map((format) => format.itag)).toEqual([
+      139, 139, 139, 140, 140, 140, 249, 249, 249, 250, 250, 250, 251, 251, 251,
+    ]);
+    const last = audio.slice(-3);
+    expect(last.map((format) => [format.audioTrack?.id, format.audioTrack?.audioIsDefault])).toEqual([
+      ['en.4', true],
+      ['es-419.3', false],
+      ['en.2', false],
+    ]);
+    const bodies = await Promise.all(
+      last.map((format) => bytesOf(format.url!, Number(format.contentLength))),
+    );
+    expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(3);
+  });
+
+  it.each([
+    [
+      'drc',
+      (audio: Format[]) => audio.filter((format) => format.isDrc).map((format) => format.itag),
+      [139, 140, 249, 250, 251],
+    ],
+    [
+      'live',
+      (audio: Format[]) => audio.filter((format) => format.contentLength || format.initRange).length,
+      0,
+    ],
+    [
+      'sabr-only',
+      (audio: Format[]) => audio.filter((format) => format.url || format.signatureCipher).length,
+      0,
+    ],
+    ['drm-only', (audio: Format[]) => audio.every((format) => format.drmFamilies?.length), true],
+  ])('answers the %s shape', async (shape, read, expected) => {
+    expect(read(audioOf(await answerOf(shape)))).toEqual(expected);
+  });
+
+  it.each([
+    ['private', 'LOGIN_REQUIRED', 'This video is private'],
+    ['region', 'UNPLAYABLE', 'The uploader has not made this video available in your country'],
+    ['bot-check', 'LOGIN_REQUIRED', 'Sign in to confirm you’re not a bot'],
+    ['upcoming', 'LIVE_STREAM_OFFLINE', 'This live event will begin in a few moments.'],
+  ])(
+    'refuses as %s with the site’s own status and reason, for that client only',
+    async (shape, status, reason) => {
+      expect((await answerOf(shape, 'TVHTML5')).playabilityStatus).toEqual({ status, reason });
+      const other = JSON.parse((await askPlayer(site, playerBody('VISIONOS'))).body.toString());
+      expect(other.playabilityStatus.status).toBe('OK');
+    },
+  );
+
+  it('refuses an unknown shape or client and changes nothing', async () => {
+    for (const answers of [{ [song.videoId]: { VISIONOS: 'odd' } }, { [song.videoId]: { IOS: 'plain' } }]) {
+      expect((await control(site, { answers })).status).toBe(400);
+    }
+    expect(site.control.state().answers).toEqual({});
   });
 });

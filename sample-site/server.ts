@@ -19,12 +19,16 @@
  *
  * Control API, for tests that flip the site's behaviour while the app runs (same origin only: no CORS,
  * the site's own Host, no foreign Origin, changes as application/json):
- *   GET  /sample/control            → ControlState: {"layout", "playlist", "faults", "lifetimeSeconds", "counts", "log"}
+ *   GET  /sample/control            → ControlState: {"layout", "playlist", "faults", "lifetimeSeconds", "answers", "counts", "log"}
  *   POST /sample/control  JSON ControlPatch → the new ControlState, or 400 {"error"} (nothing changed)
  *     {"layout": "classic" | "lockup"}
- *     {"playlist": "standard" | "long"}   the built-in playlist's 12 songs, or 320 that need continuations
+ *     {"playlist": "standard" | "long"}   the built-in playlist's 16 songs, or 320 that need continuations
  *     {"length": N}                       the long playlist's number of songs (1 to 100,000; default 320)
  *     {"lifetimeSeconds": N}              stream addresses issued from now on expire after N s (default 21540)
+ *     {"answers": {VIDEO_ID: {CLIENT | "all": AnswerShape} | null}}
+ *                                     how the site answers about a song, per client (see answerShapes.ts), e.g.
+ *                                     {"tMbr0aaaa02": {"VISIONOS": "bot-check", "TVHTML5": "drm-only", "all": "dubbed"}};
+ *                                     null gives the song back its own answers
  *     {"faults": {"page" | "media" | "browse" | "player" | "script": Fault | null}}
  *        Fault: {"delayMs"?, "status"?, "errorBody"?, "truncateAt"?, "dropAfter"?, "times"?, "skip"?,
  *                "playability"?, "client"?} (see faults.ts); e.g. {"browse": {"status": 404, "errorBody": true,
@@ -46,6 +50,7 @@ import { LONG_PLAYLIST_LENGTH, longSamplePlaylists, SAMPLE_PLAYLISTS } from './c
 import { ControlError, type Endpoint, type Fault } from './faults';
 import { SiteControl, type Layout, type PlaylistSet, type RequestKind } from './control';
 import { renderContinuationReply, renderPlaylistPage } from './page/renderPlaylistPage';
+import { shapeFor } from './player/answerShapes';
 import { MediaSigner, MEDIA_PATH } from './player/mediaAddress';
 import { unplayableAnswer } from './player/playerAnswer';
 import type { PlayerClient } from './player/playerRequest';
@@ -196,6 +201,7 @@ export async function startSampleSite(options: SampleSiteOptions = {}): Promise<
     streams: options.streamFiles ?? new StreamLibrary(),
     signer: new MediaSigner(),
     songOf: (videoId) => songsById.get(videoId),
+    shapeOf: (song, client) => shapeFor(control.answersOf(song.videoId) ?? song.answers, client),
     publicOrigin,
     now,
     lifetimeSeconds: () => control.lifetimeSeconds,

@@ -159,14 +159,27 @@ describe('parseArguments', () => {
     [['--all', 'http://x/p'], { help: false, request: { target: 'http://x/p', all: true } }],
     [['--help'], { help: true }],
     [['page.html', '-h'], { help: true }],
+    [
+      ['--streams', 'https://youtu.be/aqz-KE-bpKQ'],
+      { help: false, streams: { videoId: 'aqz-KE-bpKQ', real: false } },
+    ],
+    [
+      ['--real', '--streams', 'aqz-KE-bpKQ'],
+      { help: false, streams: { videoId: 'aqz-KE-bpKQ', real: true } },
+    ],
   ])('%j asks for %j', (args, command) => {
     expect(parseArguments(args)).toEqual(command);
   });
 
   it.each([
-    [[], /^Give one FILE_OR_URL; usage: npm run songs -- FILE_OR_URL \[--all\]$/],
+    [
+      [],
+      /^Give one FILE_OR_URL; usage: npm run songs -- FILE_OR_URL \[--all\] \| --streams VIDEO_ID \[--real\]$/,
+    ],
     [['a.html', 'b.html'], /^Give one FILE_OR_URL/],
     [['--every', 'a.html'], /^Unknown option --every; usage:/],
+    [['--streams'], /^Give one VIDEO_ID; usage:/],
+    [['--streams', 'not an id'], /^Not a video id or video address/],
   ])('%j is refused with one line', (args, line) => {
     expect(() => parseArguments(args)).toThrow(line);
   });

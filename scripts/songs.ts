@@ -1,7 +1,13 @@
 /*
  * Prints the songs that the app would show for a saved playlist page or a page address, one JSON
- * object a line:  npm run songs -- FILE_OR_URL [--all]   (--help for more)
+ * object a line:  npm run songs -- FILE_OR_URL [--all]   (--help for more); or what each client of
+ * the resolver's chain answers about a video:  npm run songs -- --streams VIDEO_ID [--real]
  */
+import { startSampleSite } from '../sample-site/server';
+import { innertubeSessions } from '../src/platform/resolver/innertubeSession';
+import { createUpstreamFetch } from '../src/platform/resolver/upstreamFetch';
+import { parseVideoId } from '../src/platform/resolver/videoId';
+import { printClientAnswers } from './clientAnswers';
 import type { HttpClientFactory } from '../src/platform/http/httpClient';
 import { browseUrl } from '../src/playlist/continuation/continuationRequest';
 import { PlaylistWalk } from '../src/playlist/continuation/playlistWalk';
@@ -14,12 +20,16 @@ import { RequestFailedError } from './requestFailure';
 import { readSavedPage } from './savedPage';
 import { texts } from '../src/texts';
 
-const USAGE = 'usage: npm run songs -- FILE_OR_URL [--all]';
+const USAGE = 'usage: npm run songs -- FILE_OR_URL [--all] | --streams VIDEO_ID [--real]';
 const HELP = `${USAGE}
 
 Prints the songs that the app would show, one JSON object a line, in playlist order.
   FILE_OR_URL  a saved playlist page, or a playlist page's address (http:// or https://)
   --all        from an address, follow the playlist's continuations to its end; progress goes to stderr
+  --streams    instead, ask each client of the resolver's chain about VIDEO_ID (an id or a video
+               address) and print, a line each, the class of its answer: playable (plain or
+               ciphered addresses), SABR only, DRM only, refused with the site's reason, live or
+               upcoming; of the bundled sample site, or with --real of the video site itself
   --help       print this and exit
 Notes and failures go to stderr; a failure exits with status 1, a command line that does not fit with 2.`;
 
@@ -119,11 +129,19 @@ export async function printSongs(
   if (printed === 0) throw new Error(NO_SONGS);
 }
 
-type Command = { readonly help: true } | { readonly help: false; readonly request: SongsRequest };
+type Command =
+  | { readonly help: true }
+  | { readonly help: false; readonly request: SongsRequest }
+  | { readonly help: false; readonly streams: { readonly videoId: string; readonly real: boolean } };
 
 /** What the command line asks for; throws the one line to print when it does not fit the usage. */
 export function parseArguments(args: readonly string[]): Command {
   if (args.includes('--help') || args.includes('-h')) return { help: true };
+  if (args.includes('--streams')) {
+    const rest = args.filter((arg) => arg !== '--streams' && arg !== '--real');
+    if (rest.length !== 1 || rest[0].startsWith('-')) throw new Error(`Give one VIDEO_ID; ${USAGE}`);
+    return { help: false, streams: { videoId: parseVideoId(rest[0]).value, real: args.includes('--real') } };
+  }
   const unknown = args.find((arg) => arg.startsWith('-') && arg !== '--all');
   if (unknown !== undefined) throw new Error(`Unknown option ${unknown}; ${USAGE}`);
   const targets = args.filter((arg) => arg !== '--all');
@@ -149,6 +167,10 @@ async function main(args: readonly string[]): Promise<number> {
     return 0;
   }
   try {
+    if ('streams' in command) {
+      await printStreams(command.streams.videoId, command.streams.real);
+      return 0;
+    }
     await printSongs(command.request, {
       song: (line) => console.log(line),
       note: (text) => console.error(text),
@@ -158,6 +180,22 @@ async function main(args: readonly string[]): Promise<number> {
     const message = messageOf(error);
     console.error(message.charAt(0).toUpperCase() + message.slice(1));
     return 1;
+  }
+}
+
+/** Each client's answer about a video: of the video site with `real`, else of a sample site of its own. */
+async function printStreams(videoId: string, real: boolean): Promise<void> {
+  const print = (line: string) => console.log(line);
+  if (real) return printClientAnswers(videoId, innertubeSessions(), print);
+  const site = await startSampleSite();
+  try {
+    await printClientAnswers(
+      videoId,
+      innertubeSessions(createUpstreamFetch({ upstream: site.origin })),
+      print,
+    );
+  } finally {
+    await site.close();
   }
 }
 

@@ -5,6 +5,7 @@ import { LONG_SAMPLE_SONGS, SAMPLE_SONGS } from '../catalog';
 import { AUDIO_FILES, audioFileOf } from './audioFiles';
 import { ContainerError, readMp4Ranges, readWebmRanges, type ContainerRanges } from './containerRanges';
 import { StreamLibrary } from './streamLibrary';
+import { STREAM_KINDS } from './streamKinds';
 
 const library = new StreamLibrary();
 const streams = [...SAMPLE_SONGS, ...LONG_SAMPLE_SONGS.slice(0, 6)].flatMap(
@@ -32,14 +33,17 @@ describe('the committed stream files', () => {
       expect(audioFileOf(song.videoId)?.durationSeconds).toBe(song.durationSeconds);
     }
     const names = fs.readdirSync(path.join(__dirname, 'files')).sort();
-    expect(names).toEqual(AUDIO_FILES.flatMap(({ name }) => [`${name}.m4a`, `${name}.webm`]).sort());
+    expect(names).toEqual(
+      AUDIO_FILES.flatMap(({ name }) => STREAM_KINDS.map((kind) => `${name}.${kind.extension}`)).sort(),
+    );
   });
 
   it.each(['webm', 'm4a'] as const)(
     '%s: the init range runs from 0 to just before the index, which is the whole Cues / sidx element',
     (extension) => {
-      const files = streams.filter((stream) => stream.kind.extension === extension);
-      expect(files).toHaveLength(AUDIO_FILES.length);
+      const files = streams.filter((stream) => stream.kind.extension.endsWith(extension));
+      const kinds = STREAM_KINDS.filter((kind) => kind.extension.endsWith(extension));
+      expect(files).toHaveLength(AUDIO_FILES.length * kinds.length);
       for (const { body, ranges } of files) {
         expect([ranges.init.start, ranges.index.start]).toEqual([0, ranges.init.end + 1]);
         expect(edges[extension](body, ranges)).not.toContain(false);

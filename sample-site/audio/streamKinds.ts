@@ -7,61 +7,82 @@ export interface StreamKind {
   readonly mimeType: string;
   readonly audioQuality: 'AUDIO_QUALITY_LOW' | 'AUDIO_QUALITY_MEDIUM';
   readonly audioSampleRate: number;
-  readonly extension: 'webm' | 'm4a';
+  /** The file name's ending: "webm" and "m4a" for 251 and 140, with the itag in front for the others. */
+  readonly extension: string;
   /** How ffmpeg makes it from a WAV file: codec, bitrate and the container layout with its index. */
   readonly ffmpegArgs: readonly string[];
   readonly readRanges: (file: Buffer) => ContainerRanges;
 }
 
-/**
- * In the site's order: MP4/AAC (itag 140) before WebM/Opus (itag 251), so the app, which takes the
- * last audio-only stream, plays Opus. Low bitrates keep the committed files small.
- */
-export const STREAM_KINDS: readonly StreamKind[] = [
-  {
-    itag: 140,
+const mp4Args = (bitrate: string): readonly string[] => [
+  '-c:a',
+  'aac',
+  '-b:a',
+  bitrate,
+  '-ac',
+  '1',
+  '-ar',
+  '44100',
+  // Fragmented, with one sidx for all fragments after the moov, as the site's MP4 audio files are.
+  '-movflags',
+  '+dash+global_sidx',
+  '-frag_duration',
+  '1000000',
+];
+
+// Cues in front of the clusters, as in the site's WebM files.
+const webmArgs = (bitrate: string): readonly string[] => [
+  '-c:a',
+  'libopus',
+  '-b:a',
+  bitrate,
+  '-ac',
+  '1',
+  '-f',
+  'webm',
+  '-dash',
+  '1',
+  '-cues_to_front',
+  '1',
+];
+
+/** What the files of one container have in common; the itag named here keeps the plain file name. */
+const CONTAINERS = {
+  m4a: {
     mimeType: 'audio/mp4; codecs="mp4a.40.2"',
-    audioQuality: 'AUDIO_QUALITY_MEDIUM',
     audioSampleRate: 44100,
-    extension: 'm4a',
-    // Fragmented, with one sidx for all fragments after the moov, as the site's itag 140 files are.
-    ffmpegArgs: [
-      '-c:a',
-      'aac',
-      '-b:a',
-      '32k',
-      '-ac',
-      '1',
-      '-ar',
-      '44100',
-      '-movflags',
-      '+dash+global_sidx',
-      '-frag_duration',
-      '1000000',
-    ],
+    plainItag: 140,
+    args: mp4Args,
     readRanges: readMp4Ranges,
   },
-  {
-    itag: 251,
+  webm: {
     mimeType: 'audio/webm; codecs="opus"',
-    audioQuality: 'AUDIO_QUALITY_MEDIUM',
     audioSampleRate: 48000,
-    extension: 'webm',
-    // Cues in front of the clusters, as in the site's WebM files.
-    ffmpegArgs: [
-      '-c:a',
-      'libopus',
-      '-b:a',
-      '24k',
-      '-ac',
-      '1',
-      '-f',
-      'webm',
-      '-dash',
-      '1',
-      '-cues_to_front',
-      '1',
-    ],
+    plainItag: 251,
+    args: webmArgs,
     readRanges: readWebmRanges,
   },
+} as const;
+
+function kindOf(
+  container: keyof typeof CONTAINERS,
+  itag: number,
+  bitrate: string,
+  audioQuality: StreamKind['audioQuality'],
+): StreamKind {
+  const { mimeType, audioSampleRate, plainItag, args, readRanges } = CONTAINERS[container];
+  const extension = itag === plainItag ? container : `${itag}.${container}`;
+  return { itag, mimeType, audioQuality, audioSampleRate, extension, ffmpegArgs: args(bitrate), readRanges };
+}
+
+/**
+ * In the site's order: MP4/AAC (itags 139, 140) before WebM/Opus (249, 250, 251), so the app, which
+ * takes the last audio-only stream, plays Opus 251. Low bitrates keep the committed files small.
+ */
+export const STREAM_KINDS: readonly StreamKind[] = [
+  kindOf('m4a', 139, '16k', 'AUDIO_QUALITY_LOW'),
+  kindOf('m4a', 140, '32k', 'AUDIO_QUALITY_MEDIUM'),
+  kindOf('webm', 249, '12k', 'AUDIO_QUALITY_LOW'),
+  kindOf('webm', 250, '16k', 'AUDIO_QUALITY_LOW'),
+  kindOf('webm', 251, '24k', 'AUDIO_QUALITY_MEDIUM'),
 ];

@@ -1,6 +1,7 @@
 import type { StreamFiles } from '../audio/streamLibrary';
 import { json, reply, text, CORS, type Reply } from '../reply';
 import type { SampleSong } from '../sampleSong';
+import type { AnswerShape } from './answerShapes';
 import type { MediaSigner } from './mediaAddress';
 import { judgeMediaRequest } from './mediaRules';
 import { playerAnswer, unplayableAnswer } from './playerAnswer';
@@ -16,6 +17,8 @@ export interface PlayerRoutesOptions {
   readonly signer: MediaSigner;
   /** A song the site knows, in either playlist set. */
   readonly songOf: (videoId: string) => SampleSong | undefined;
+  /** How the site answers about a song to a client now. */
+  readonly shapeOf: (song: SampleSong, client: PlayerClient) => AnswerShape;
   /** The origin stream addresses point to (never taken from a request's Host). */
   readonly publicOrigin: string;
   readonly now: () => number;
@@ -34,14 +37,14 @@ export class PlayerRoutes {
         reply: json(400, { error: { code: 400, message: request.problem, status: 'INVALID_ARGUMENT' } }),
       };
     const { videoId, client } = request;
-    const { songOf, streams, signer, publicOrigin, now, lifetimeSeconds } = this.options;
+    const { songOf, shapeOf, streams, signer, publicOrigin, now, lifetimeSeconds } = this.options;
     const song = songOf(videoId);
-    const files = song && streams.streamsOf(videoId);
     const answer =
-      song && files
+      song && streams.streamsOf(videoId)
         ? playerAnswer({
             song,
-            streams: files,
+            shape: shapeOf(song, client),
+            files: streams,
             client,
             origin: publicOrigin,
             signer,
@@ -63,7 +66,9 @@ export class PlayerRoutes {
   /** A stream address: 403 unless issued here, unexpired, and asked for in one bounded range. */
   media(method: string, query: URLSearchParams, range: string | undefined): Reply {
     const check = this.options.signer.check(query, this.options.now());
-    const file = check.ok ? this.options.streams.stream(check.grant.videoId, check.grant.itag) : undefined;
+    const file = check.ok
+      ? this.options.streams.stream(check.grant.videoId, check.grant.itag, check.grant.variant)
+      : undefined;
     if (!check.ok || !file) return text(403, `Forbidden: ${check.ok ? 'no such stream' : check.reason}`);
     const size = file.body.length;
     const verdict = judgeMediaRequest(method, range, size);

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyn
 import type { ReactElement } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Text as PlainText, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type { HostInstance, ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { push } from '../shell/navigation';
@@ -150,7 +150,7 @@ function SongList({
   const lookup = useBlocLookup();
   const sessions = usePlayerSessions();
   // The rows drawn, by position, and the one opened last, which takes the focus back after its player.
-  const [rows] = useState(() => new Map<number, View>());
+  const [rows] = useState(() => new Map<number, HostInstance>());
   const lastOpened = useRef<number | null>(null);
   // The stream is asked for as the finger goes down, before the tap is even complete.
   const prepare = useCallback(
@@ -197,7 +197,10 @@ function SongList({
 }
 
 /** When the list's screen is shown again (its player closed), the row last opened takes the focus. */
-function useFocusBackToRow(rows: ReadonlyMap<number, View>, lastOpened: { current: number | null }): void {
+function useFocusBackToRow(
+  rows: ReadonlyMap<number, HostInstance>,
+  lastOpened: { current: number | null },
+): void {
   const navigation = useNavigation();
   useEffect(
     () =>
@@ -247,7 +250,7 @@ const SongRow = memo(function SongRow({
   index: number;
   onPrepare: (index: number) => void;
   onOpen: (index: number) => void;
-  rows: Map<number, View>;
+  rows: Map<number, HostInstance>;
 }) {
   const playable = song.videoId !== undefined;
   return (

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable } from 'react-native';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 
 /** What makes a song row pressable. */
 export interface SongPressProps {
@@ -16,7 +16,7 @@ export interface SongPressProps {
   readonly label: string;
   readonly children: ReactNode;
   /** The row's element, which takes the focus back when its player closes. */
-  readonly ref?: Ref<View>;
+  readonly ref?: Ref<HostInstance>;
 }
 
 const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.1)' };

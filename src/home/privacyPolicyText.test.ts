@@ -1,4 +1,8 @@
-import { PRIVACY_POLICY_TEXT } from './privacyPolicyText';
+/* eslint-disable import/no-duplicates -- the import resolver puts the web file first, so it takes
+   the two editions for one module */
+import { PRIVACY_POLICY_TEXT as PHONE_TEXT } from './privacyPolicyText';
+import { PRIVACY_POLICY_TEXT as WEB_TEXT } from './privacyPolicyText.web';
+/* eslint-enable import/no-duplicates */
 
 const HEADINGS = [
   '1. Tembora Apps Terms of Privacy Policy',
@@ -30,32 +34,38 @@ const HEADINGS = [
 
 const BULLET = '\u25CF';
 
-/** The text's lines without their line breaks. */
-const lines = PRIVACY_POLICY_TEXT.split('\n').slice(0, -1);
 const isHeading = (line: string) => /^\d+\.(\d+)? \S/.test(line);
 
-/** Headings and paragraphs, each with the number of blank lines before it. */
-const textLines: { line: string; blanksBefore: number }[] = [];
-let blanks = 0;
-for (const line of lines) {
-  if (line === '') blanks += 1;
-  else {
-    textLines.push({ line, blanksBefore: blanks });
-    blanks = 0;
+/** A policy text read as lines, and as headings and paragraphs with the number of blank lines before each. */
+function read(text: string) {
+  const lines = text.split('\n').slice(0, -1);
+  const textLines: { line: string; blanksBefore: number }[] = [];
+  let blanks = 0;
+  for (const line of lines) {
+    if (line === '') blanks += 1;
+    else {
+      textLines.push({ line, blanksBefore: blanks });
+      blanks = 0;
+    }
   }
+  /** The lines of the section under `heading`, up to the next heading; the opening for ''. */
+  const section = (heading: string): string[] => {
+    const start = heading === '' ? -1 : textLines.findIndex((t) => t.line === heading);
+    const rest = textLines.slice(start + 1);
+    const end = rest.findIndex((t) => isHeading(t.line));
+    return rest.slice(0, end === -1 ? undefined : end).map((t) => t.line);
+  };
+  return { lines, textLines, section };
 }
 
-/** The lines of the section under `heading`, up to the next heading. */
-function section(heading: string): string[] {
-  const start = textLines.findIndex((t) => t.line === heading);
-  const rest = textLines.slice(start + 1);
-  const end = rest.findIndex((t) => isHeading(t.line));
-  return rest.slice(0, end === -1 ? undefined : end).map((t) => t.line);
-}
+describe.each([
+  ['phone', PHONE_TEXT, 15455],
+  ['web', WEB_TEXT, 16572],
+])('the privacy policy of the %s edition', (_edition, PRIVACY_POLICY_TEXT, length) => {
+  const { lines, textLines, section } = read(PRIVACY_POLICY_TEXT);
 
-describe('PRIVACY_POLICY_TEXT', () => {
-  it('has 15,410 characters in 109 lines, each ending with a line break', () => {
-    expect(PRIVACY_POLICY_TEXT).toHaveLength(15410);
+  it(`has ${length.toLocaleString('en-US')} characters in 109 lines, each ending with a line break`, () => {
+    expect(PRIVACY_POLICY_TEXT).toHaveLength(length);
     expect(PRIVACY_POLICY_TEXT.endsWith('\n')).toBe(true);
     expect(lines).toHaveLength(109);
     expect(PRIVACY_POLICY_TEXT).not.toMatch(/\r/);
@@ -119,4 +129,63 @@ describe('PRIVACY_POLICY_TEXT', () => {
   it('names the place where the current version is published', () => {
     expect(section('12. Changes to this Policy').join(' ')).toMatch(/current version is .*published on /);
   });
+});
+
+describe('the two editions of the privacy policy', () => {
+  const phone = read(PHONE_TEXT);
+  const web = read(WEB_TEXT);
+
+  it('differ only in the sections on where requests go, what is logged and what is kept', () => {
+    const differing = ['', ...HEADINGS].filter(
+      (heading) => phone.section(heading).join('\n') !== web.section(heading).join('\n'),
+    );
+    expect(differing).toEqual([
+      '1. Tembora Apps Terms of Privacy Policy',
+      '2. Personal Data Collection and Use',
+      '2.1 General Information',
+      '2.3 Cookies',
+      '2.4 Log Data',
+      '2.6 Third-Party Services',
+      '4.1 Service Providers',
+      '4.4 International Transfers',
+    ]);
+  });
+
+  it('say on the phone that requests go straight to YouTube and that there is no back end', () => {
+    expect(PHONE_TEXT).toContain('These requests go straight from your device to YouTube');
+    expect(phone.section('4.1 Service Providers').join(' ')).toContain('no back-end of its own');
+  });
+
+  it.each([
+    [
+      'what it relays',
+      'it relays the playlist page and the rest of the list, looks up each song’s audio stream and relays the audio',
+    ],
+    [
+      'that it passes nothing of the browser on',
+      'carry none of your browser’s headers or cookies, nor your IP address',
+    ],
+    ['what it logs', 'writes a line about a request that failed on its side'],
+    ['that it keeps nothing else', 'keeps nothing else about you'],
+  ])('name the gateway in the web edition, and %s', (_what, words) => {
+    expect(web.section('1. Tembora Apps Terms of Privacy Policy')[1]).toContain(words);
+  });
+
+  it('say nowhere in the web edition that requests go straight to YouTube or that there is no back end', () => {
+    expect(WEB_TEXT).not.toContain('straight from your device');
+    expect(WEB_TEXT).not.toContain('no back-end');
+  });
+
+  it.each([
+    ['phone', PHONE_TEXT],
+    ['web', WEB_TEXT],
+  ])(
+    'claim in the %s edition to show only what the app shows: titles and lengths, channels in the media controls',
+    (_edition, text) => {
+      expect(text).not.toContain('view counts');
+      expect(text).toContain(
+        'The songs, the titles and lengths shown in the app and the channel names shown in your device’s media controls',
+      );
+    },
+  );
 });

@@ -127,3 +127,50 @@ describe('the Android resources', () => {
     });
   });
 });
+
+/**
+ * What the app's lock-screen controls rely on in the installed expo-audio, read from its Android source:
+ * no manifest entry says it, and a new version may change it.
+ */
+describe("the installed expo-audio's Android playback", () => {
+  const source = (file: string) =>
+    readFileSync(
+      path.join(projectRoot, 'node_modules/expo-audio/android/src/main/java/expo/modules/audio', file),
+      'utf8',
+    );
+
+  it.each([
+    [
+      'the playlist player offers next to the media session',
+      'AudioPlaylist.kt',
+      'override val supportsNextTrack = true',
+    ],
+    [
+      'the playlist player offers previous to the media session',
+      'AudioPlaylist.kt',
+      'override val supportsPreviousTrack = true',
+    ],
+    [
+      'it pauses when headphones or Bluetooth go away',
+      'AudioPlaylist.kt',
+      '.setHandleAudioBecomingNoisy(true)',
+    ],
+    [
+      'headset and car buttons may skip',
+      'service/AudioMediaSessionCallback.kt',
+      'add(Player.COMMAND_SEEK_TO_NEXT)',
+    ],
+    [
+      'the notification shows the title',
+      'service/AudioControlsService.kt',
+      '.setContentTitle(currentMetadata?.title',
+    ],
+    [
+      'the notification shows the channel',
+      'service/AudioControlsService.kt',
+      '.setContentText(currentMetadata?.artist)',
+    ],
+  ])('%s', (_what, file, code) => {
+    expect(source(file)).toContain(code);
+  });
+});

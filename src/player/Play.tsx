@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Ref } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { LightIconButton } from '../shell/LightIconButton';
@@ -17,7 +17,15 @@ const ICON_SIZE = 35;
  * The animated play/pause button. It shows the pause glyph while the song plays and the play glyph
  * otherwise; each change morphs the glyph there from wherever it is. Its name follows `playing` at once.
  */
-export function Play({ playing, onPress, ref }: { playing: boolean; onPress: () => void; ref?: Ref<View> }) {
+export function Play({
+  playing,
+  onPress,
+  ref,
+}: {
+  playing: boolean;
+  onPress: () => void;
+  ref?: Ref<HostInstance>;
+}) {
   // 0 shows the pause glyph, 1 the play glyph.
   const target = playing ? 0 : 1;
   const [controller] = useState(() => new Animated.Value(target));
@@ -46,7 +54,7 @@ export function Play({ playing, onPress, ref }: { playing: boolean; onPress: () 
 
   const label = playing ? texts.pause : texts.play;
   // In the browser a light button element, which redraws nothing as the focus leaves it for a skip
-  // button: that press's sound must not wait.
+  // button: that press's sound must not wait. Only there does the screen hand focus to it by `ref`.
   if (Platform.OS === 'web') {
     return (
       <LightIconButton ref={ref} label={label} testID="play-button" size={ICON_SIZE} onPress={onPress}>
@@ -56,7 +64,6 @@ export function Play({ playing, onPress, ref }: { playing: boolean; onPress: () 
   }
   return (
     <IconButton
-      ref={ref}
       testID="play-button"
       accessibilityLabel={label}
       size={ICON_SIZE}

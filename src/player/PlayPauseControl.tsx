@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import type { HostInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../shell/theme';
@@ -23,7 +24,7 @@ export function PlayPauseControl({
 }) {
   // Once per opening, the keyboard's focus goes to the centre as soon as there is a button to take it.
   const focusDue = useRef(Platform.OS === 'web');
-  const focusOnce = useCallback((button: View | null) => {
+  const focusOnce = useCallback((button: HostInstance | null) => {
     if (!button || !focusDue.current) return;
     focusDue.current = false;
     button.focus();

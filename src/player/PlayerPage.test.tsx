@@ -4,9 +4,9 @@ import { Video } from '../playlist/video';
 import { FakeAudioPlayers } from '../../test/fakes/fakeAudioPlayer';
 import { fakeStream, FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
+import { songFailure } from '../stream/songFailure';
 import { renderPlayer } from '../../test/support/renderPlayer';
 import { MORPH_MS } from './Play';
-import { songFailure } from '../stream/songFailure';
 import { REPEAT_OFF_COLOR, REPEAT_ON_COLOR } from './RepeatButton';
 
 const idOf = (i: number) => `video_${i}`.padEnd(11, 'x');

@@ -116,12 +116,9 @@ function PlayerScreen({
           {failure && (
             <View testID="player-error" role="alert" style={styles.failure}>
               <Text style={styles.failureText}>{failure.message}</Text>
-              {/* A song the site refuses for good is not worth a retry. */}
-              {!failure.skippable && (
-                <Button testID="player-retry" mode="contained-tonal" onPress={session.retry}>
-                  {texts.retry}
-                </Button>
-              )}
+              <Button testID="player-retry" mode="contained-tonal" onPress={session.retry}>
+                {texts.retry}
+              </Button>
             </View>
           )}
         </View>

@@ -25,6 +25,8 @@ export function RepeatButton({ repeat, controller }: { repeat: boolean; controll
     event.preventDefault();
     controller.handleLooping();
   };
+  // The browser's key events reach the view; the phone has none, and its types do not name them.
+  const webKeys: object = { onKeyDown };
   return (
     <Pressable
       testID="repeat-button"
@@ -33,7 +35,7 @@ export function RepeatButton({ repeat, controller }: { repeat: boolean; controll
       aria-label={texts.repeatSong}
       aria-checked={repeat}
       onPress={() => controller.handleLooping()}
-      {...{ onKeyDown }}
+      {...webKeys}
       style={[styles.round, { backgroundColor: repeat ? REPEAT_ON_COLOR : REPEAT_OFF_COLOR }]}
     >
       <MaterialIcons name="repeat-one" size={30} color={palette.white} />

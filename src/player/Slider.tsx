@@ -102,6 +102,8 @@ export function Slider({ max, value, onChange, label, valueText, testID }: Slide
     event.preventDefault();
     step(by);
   };
+  // The browser's key events, as react-native-web hands them to the view.
+  const webKeys: object = { onKeyDown };
 
   return (
     <View
@@ -111,7 +113,7 @@ export function Slider({ max, value, onChange, label, valueText, testID }: Slide
       accessible
       // In the Tab order of the browser, where the arrow, Page and Home/End keys move it.
       focusable
-      {...{ onKeyDown }}
+      {...webKeys}
       // Role and aria values, unlike the accessibility* forms, reach both Android and the web.
       role="slider"
       aria-label={label}

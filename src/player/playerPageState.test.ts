@@ -1,6 +1,7 @@
 import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 import { Video } from '../playlist/video';
 import { DirectBloc, StreamResolutionError } from '../stream/directBloc';
+import { songFailure } from '../stream/songFailure';
 import { FakeAudioPlayer } from '../../test/fakes/fakeAudioPlayer';
 import { fakeStream, FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
@@ -717,6 +718,37 @@ describe('the player screen controller', () => {
       if (shown) state.retry();
       const url = await answer(2);
       expect(player.calls.slice(-3)).toEqual([`setSource ${url}`, `seek ${120 * SECOND}`, 'play']);
+    });
+
+    it.each([
+      ['the same file resumes it', '251/en.4', null],
+      [
+        'another file fails, with a line that says so, rather than resume in the middle of it',
+        '251/en.4/later',
+        'The site no longer offers the file this song was playing. Start it again from the beginning.',
+      ],
+    ])('resolved again, %s', async (_name, renewedFile, failure) => {
+      const resolvers = new FakeStreamResolvers();
+      const player = new FakeAudioPlayer();
+      const state = new PlayerPageState(SONGS, 1, player, new DirectBloc(resolvers.newResolver), {
+        ...voice,
+        failureOf: songFailure,
+      });
+      state.open();
+      const naming = (file: string, n: number) =>
+        streamsOf(idOf(1), n).map((stream) => fakeStream(stream.videoId, n, { ...stream, file }));
+      await settle();
+      resolvers.request(0).resolve(naming('251/en.4', 0));
+      await settle();
+      player.emitState({ processingState: 'ready' });
+      player.emitPosition(95 * SECOND);
+      player.emitError('Source error');
+      await settle();
+      resolvers.request(1).resolve(naming(renewedFile, 1));
+      await settle();
+
+      const shown = state.snapshot();
+      expect(shown.kind === 'failed' ? shown.cause.message : null).toBe(failure);
     });
 
     it('ignores the failure of a source it has replaced', async () => {

@@ -7,6 +7,7 @@ import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
 import type { SongFailure } from '../stream/songFailure';
+import { isSameFile, StreamChangedError } from '../stream/streamChange';
 import { texts } from '../texts';
 import { LoopingPlayer } from './loopingPlayer';
 import { PlaybackEvent } from './playbackEvent';
@@ -77,7 +78,7 @@ export class PlayerPageState {
   private meantToPlay = false;
   /** The current source has ended and the end was dealt with: a later report of it changes nothing. */
   private finished = false;
-  /** The current song was reached by auto-advance, not chosen. */
+  /** The current song was reached by auto-advance, not chosen, and has not sounded yet. */
   private advanced = false;
   private positionUs = 0;
   private durationUs: number | null = null;
@@ -272,6 +273,14 @@ export class PlayerPageState {
     if (this.closed || this.wait?.id !== id) return;
     const { resume, play } = this.wait;
     this.wait = null;
+    // A song resumes only from the file it was playing: bytes of another would not fit.
+    const playing = this.holdsOwn() ? this.held?.stream : null;
+    if (resume !== null && playing && !isSameFile(playing, audio)) {
+      this.held = null;
+      this.ownSource.next(false);
+      this.fail(this.voice.failureOf(new StreamChangedError(audio.videoId)));
+      return;
+    }
     const early = this.held?.stream === null && this.held.videoId === audio.videoId ? this.held : null;
     this.held = { videoId: audio.videoId, url: audio.url, stream: audio };
     this.finished = false;
@@ -389,7 +398,11 @@ export class PlayerPageState {
     if (next.equals(this.state)) return;
     this.state = next;
     if (this.closed) return;
-    if (next.kind === 'playing' && this.followingToPrepare) this.prepareFollowing();
+    if (next.kind === 'playing') {
+      // A song that has sounded is no longer one that auto-advance is on its way to.
+      this.advanced = false;
+      if (this.followingToPrepare) this.prepareFollowing();
+    }
     this.listeners.forEach((listener) => listener());
   }
 }

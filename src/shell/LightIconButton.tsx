@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { PRESSABLE_STYLE, WebButton } from './webButton';
 
@@ -16,7 +17,7 @@ export interface LightIconButtonProps {
   readonly size: number;
   readonly onPress: () => void;
   readonly children: ReactNode;
-  readonly ref?: Ref<View>;
+  readonly ref?: Ref<HostInstance>;
 }
 
 /**
@@ -25,7 +26,7 @@ export interface LightIconButtonProps {
  * (the pressed layer is set on the element itself). Presses that start a sound must not wait.
  */
 export function LightIconButton({ label, testID, size, onPress, children, ref }: LightIconButtonProps) {
-  const own = useRef<View | null>(null);
+  const own = useRef<HostInstance | null>(null);
   const showPressed = (pressed: boolean) => {
     const element = own.current as unknown as HTMLElement | null;
     if (element) element.style.backgroundColor = pressed ? PRESSED_LAYER : '';

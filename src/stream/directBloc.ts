@@ -1,4 +1,5 @@
 import { Bloc } from '../bloc/bloc';
+import { lastOriginalAudioStream } from '../platform/resolver/originalAudio';
 import type {
   AudioOnlyStreamInfo,
   ManifestResolver,
@@ -28,9 +29,7 @@ async function lastAudioOnlyStream(
   try {
     const resolver = newResolver();
     const manifest = await resolver.getManifest(resolver.parseVideoId(id));
-    const audio = manifest.audioOnly.at(-1);
-    if (!audio) throw new Error('the video has no audio-only stream');
-    return audio;
+    return lastOriginalAudioStream(manifest.audioOnly);
   } catch (cause) {
     throw new StreamResolutionError(id, cause);
   }
@@ -42,7 +41,8 @@ interface Reply {
 }
 
 /**
- * Turns a video id into one audio-only stream: the last one its manifest lists.
+ * Turns a video id into one audio-only stream: the last one its manifest lists of the song's original
+ * audio (its default track, neither stable volume nor voice boost nor DRM).
  * A failed run leaves the state as it was; the failure goes to the one request that `resolve` made,
  * or else to the error hook and `errors`.
  */

@@ -3,8 +3,10 @@ import type { Observable } from 'rxjs';
 
 import {
   createAudioPlayer,
+  createAudioPlaylist,
   setAudioModeAsync,
   type FakeExpoAudioPlayer,
+  type FakeExpoAudioPlaylist,
 } from '../../../__mocks__/expo-audio';
 import { fakeFileSystem } from '../../../__mocks__/expo-file-system';
 import { fixtureDashSource } from '../../../test/fixtures/resolver/streamingData';
@@ -73,9 +75,25 @@ const URI = 'https://media.example/song.webm';
 const SOURCE: PlayableSource = { url: URI, dash: null };
 const NEXT_SOURCE: PlayableSource = { url: 'https://media.example/next.webm', dash: null };
 
+/**
+ * The adapter over a player of one song: expo's own on the web; on Android the playlist player stands for
+ * one (playlistPlayer.test.ts), and here the plain fake stands for that.
+ */
 function setUp(platform: 'web' | 'native' = 'native') {
   const clock = new ManualClock();
-  const player = createExpoAudioPlayerFactory({ platform, clock, manifestFiles: cacheManifestFiles() })();
+  const open =
+    platform === 'native'
+      ? () => ({
+          player: createAudioPlayer(null, { updateInterval: 250 }),
+          trackActions: { install: jest.fn() },
+        })
+      : undefined;
+  const player = createExpoAudioPlayerFactory({
+    platform,
+    clock,
+    manifestFiles: cacheManifestFiles(),
+    open,
+  })();
   const fake = createAudioPlayer.mock.results.at(-1)?.value as FakeExpoAudioPlayer;
   const states = record(player.playerState$);
   return { player, fake, clock, states };
@@ -104,9 +122,12 @@ describe('expo-audio player adapter', () => {
     fakeFileSystem.reset();
   });
 
-  it('asks expo-audio for status updates four times a second', () => {
-    setUp();
-    expect(createAudioPlayer).toHaveBeenCalledWith(null, { updateInterval: 250 });
+  it('asks expo-audio for status updates four times a second, of its playlist player on Android', () => {
+    createExpoAudioPlayerFactory({ platform: 'web' })();
+    createExpoAudioPlayerFactory({ platform: 'native', manifestFiles: cacheManifestFiles() })();
+
+    expect(createAudioPlayer.mock.calls).toEqual([[null, { updateInterval: 250 }]]);
+    expect(createAudioPlaylist).toHaveBeenCalledWith({ updateInterval: 250, loop: 'none' });
   });
 
   it('starts idle at position 0 with no duration, and hands a late listener the latest values', async () => {
@@ -570,9 +591,41 @@ describe('expo-audio player adapter: lock screen and media session', () => {
     ]);
   });
 
-  it('native: leaves the media session alone (Android has no next or previous command)', () => {
-    const { player } = setUp('native');
-    player.showNowPlaying({ ...SONG, next: jest.fn() });
-    expect(handlers.size).toBe(0);
+  describe('native: through the playlist player', () => {
+    async function setUpAndroid() {
+      const player = createExpoAudioPlayerFactory({
+        platform: 'native',
+        manifestFiles: cacheManifestFiles(),
+      })();
+      const playlist = createAudioPlaylist.mock.results.at(-1)?.value as FakeExpoAudioPlaylist;
+      await player.setSource(SOURCE);
+      await player.play();
+      playlist.emit({ isLoaded: true, playing: true, currentTime: 40, duration: 100 });
+      return { player, playlist, states: record(player.playerState$) };
+    }
+
+    it('hands the system’s next and previous to the song, and leaves the browser’s media session alone', async () => {
+      const { player, playlist } = await setUpAndroid();
+      const next = jest.fn();
+      player.showNowPlaying({ ...SONG, next });
+      playlist.moveTo(2);
+
+      expect(playlist.setActiveForLockScreen.mock.calls.at(-1)).toEqual([
+        true,
+        SONG,
+        { showSeekForward: true, showSeekBackward: true, showNextTrack: true, showPreviousTrack: false },
+      ]);
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(handlers.size).toBe(0);
+    });
+
+    it('reports completed when the platform moves on from the song at its end by itself', async () => {
+      const { player, playlist, states } = await setUpAndroid();
+      player.showNowPlaying({ ...SONG, next: jest.fn() });
+      playlist.emit({ isLoaded: true, playing: true, currentTime: 99.8, duration: 100 });
+      playlist.moveTo(2);
+
+      expect(states.values.at(-1)).toEqual(state(true, 'completed'));
+    });
   });
 });

@@ -1,5 +1,5 @@
 /*
- * What expo-audio 56 reports, and what this adapter makes of it.
+ * What expo-audio 58 reports, and what this adapter makes of it.
  *
  * Web (an HTML audio element):
  * - Status events come from loadeddata, play, pause, seeked and timeupdate (throttled to updateInterval).
@@ -12,7 +12,7 @@
  * - The end of a song is one event with `didJustFinish: true` and `playing: false`.
  * - A bad source gives one event with `error: 'Playback error (code 4)'`, `isLoaded: false`.
  *
- * Android (media3 ExoPlayer):
+ * Android (media3 ExoPlayer, through expo's playlist player seen as one song: see playlistPlayer.ts):
  * - `playbackState` is 'idle', 'buffering', 'ready' or 'ended'; `isBuffering` is true in 'buffering'.
  * - `isLoaded` is true in 'ready' and 'ended' only, so it also drops while buffering after a seek;
  *   the first true after a new source ends the loading phase.
@@ -36,9 +36,10 @@
  *
  * Lock screen: the first showNowPlaying activates expo-audio's lock-screen controls (Android: media
  * session and notification, which also keep background playback alive; web: the media session), later
- * ones update the metadata; release clears them. On the web a song shown while its element is on its
- * way to sound goes there once the element sounds (or fails, or is paused); a new source takes the song
- * off until then; and our next/previous replace expo's seeks.
+ * ones update the metadata; release clears them. The song's next and previous reach the system's
+ * commands: on Android through the playlist player's list, on the web in place of expo's seeks. On the
+ * web a song shown while its element is on its way to sound goes there once the element sounds (or
+ * fails, or is paused); a new source takes the song off until then.
  *
  * The adapter's own rules:
  * - The playing flag is what the user asked for: play() sets it and pause() clears it at once. Beyond
@@ -53,10 +54,10 @@
  */
 import {
   createAudioPlayer,
+  createAudioPlaylist,
   setAudioModeAsync,
   type AudioLockScreenOptions,
-  type AudioPlayer as ExpoPlayer,
-  type AudioStatus,
+  type AudioSource,
 } from 'expo-audio';
 import { Platform } from 'react-native';
 import { BehaviorSubject, Subject, distinctUntilChanged } from 'rxjs';
@@ -73,9 +74,12 @@ import {
 } from './audioPlayer';
 import { dashFileAddresses } from './dashFileAddresses';
 import type { ManifestFiles } from './manifestFiles';
+import type { PlatformPlayer, PlatformStatus } from './platformPlayer';
+import { PlaylistPlayer } from './playlistPlayer';
+import { silentWavAddress } from './silentWav';
 import { directAddresses, type SourceAddresses } from './sourceAddresses';
 import { StallWatch, systemClock, type Clock } from './stallWatch';
-import { mediaSessionTrackActions, noTrackActions, type TrackActions } from './trackActions';
+import { mediaSessionTrackActions, type TrackActions } from './trackActions';
 import { watchMediaElement } from './webMediaElement';
 
 const UPDATE_INTERVAL_MS = 250;
@@ -87,12 +91,14 @@ const BACKGROUND_PLAYBACK = {
   interruptionMode: 'doNotMix',
 } as const;
 const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = { showSeekForward: true, showSeekBackward: true };
+/** Long enough to cover the moment between a song's end and the next song's start. */
+const STAND_IN_SECONDS = 10;
 
 /** How one platform's reports are read. */
 interface PlatformReading {
-  loaded(status: AudioStatus, player: ExpoPlayer): boolean;
-  buffering(status: AudioStatus): boolean;
-  playing(status: AudioStatus, player: ExpoPlayer): boolean;
+  loaded(status: PlatformStatus, player: PlatformPlayer): boolean;
+  buffering(status: PlatformStatus): boolean;
+  playing(status: PlatformStatus, player: PlatformPlayer): boolean;
   /** Whether buffering has to be derived from a position that stands still. */
   readonly detectsStalls: boolean;
   /**
@@ -119,11 +125,17 @@ const READINGS: Readonly<Record<'web' | 'native', PlatformReading>> = {
   },
 };
 
+/** A fresh platform player and the way the system's next and previous reach the song. */
+export interface OpenedPlayer {
+  readonly player: PlatformPlayer;
+  readonly trackActions: TrackActions;
+}
+
 /** Everything that differs between the platforms. */
 interface PlatformSupport {
   readonly reading: PlatformReading;
   readonly addresses: SourceAddresses;
-  readonly trackActions: TrackActions;
+  readonly open: () => OpenedPlayer;
   /** Whether an audio mode is to be set before the first source (expo-audio's web edition has none). */
   readonly setsAudioMode: boolean;
 }
@@ -134,6 +146,26 @@ export interface ExpoAudioPlayerOptions {
   readonly clock?: Clock;
   /** Where Android's manifest files go; the app's cache directory by default. */
   readonly manifestFiles?: ManifestFiles;
+  /** Makes the platform's player; the platform's own by default. */
+  readonly open?: () => OpenedPlayer;
+}
+
+const openWebPlayer = (): OpenedPlayer => ({
+  player: createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS }),
+  trackActions: mediaSessionTrackActions,
+});
+
+/** Opens expo's playlist players, all with one stand-in, made when the first is opened. */
+function androidPlayers(): () => OpenedPlayer {
+  let standIn: AudioSource | null = null;
+  return () => {
+    standIn ??= { uri: silentWavAddress(STAND_IN_SECONDS) };
+    const player = new PlaylistPlayer(
+      createAudioPlaylist({ updateInterval: UPDATE_INTERVAL_MS, loop: 'none' }),
+      standIn,
+    );
+    return { player, trackActions: player };
+  };
 }
 
 /**
@@ -147,13 +179,13 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
       ? {
           reading: READINGS.web,
           addresses: directAddresses,
-          trackActions: mediaSessionTrackActions,
+          open: options.open ?? openWebPlayer,
           setsAudioMode: false,
         }
       : {
           reading: READINGS.native,
           addresses: dashFileAddresses(options.manifestFiles),
-          trackActions: noTrackActions,
+          open: options.open ?? androidPlayers(),
           setsAudioMode: true,
         };
   let audioMode: Promise<void> | null = null;
@@ -167,13 +199,7 @@ export function createExpoAudioPlayerFactory(options: ExpoAudioPlayerOptions = {
     }
     return audioMode;
   };
-  return () =>
-    new ExpoAudioPlayer(
-      createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS }),
-      support,
-      ensureAudioMode,
-      options.clock ?? systemClock,
-    );
+  return () => new ExpoAudioPlayer(support.open(), support, ensureAudioMode, options.clock ?? systemClock);
 }
 
 const secondsToUs = (seconds: number): number => Math.round(seconds * MICROSECONDS_PER_SECOND);
@@ -219,13 +245,17 @@ class ExpoAudioPlayer implements AudioPlayer {
   private nowPlayingDue: NowPlaying | null = null;
   private readonly statusSubscription: { remove(): void };
   private readonly stallWatch: StallWatch | null;
+  private readonly player: PlatformPlayer;
+  private readonly trackActions: TrackActions;
 
   constructor(
-    private readonly player: ExpoPlayer,
+    { player, trackActions }: OpenedPlayer,
     private readonly platform: PlatformSupport,
     private readonly ensureAudioMode: () => Promise<void>,
     clock: Clock,
   ) {
+    this.player = player;
+    this.trackActions = trackActions;
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.stallWatch = platform.reading.detectsStalls
       ? new StallWatch(
@@ -344,7 +374,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.address) this.platform.addresses.release(this.address);
     this.address = address;
     this.replacing = false;
-    if (this.nowPlaying) this.platform.trackActions.install(this.nowPlaying);
+    if (this.nowPlaying) this.trackActions.install(this.nowPlaying);
     this.showDueSongUnlessOnItsWay();
     const startAtUs = this.startAtUs;
     this.startAtUs = null;
@@ -352,7 +382,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.playing && !this.released) this.player.play();
   }
 
-  private onStatus(status: AudioStatus): void {
+  private onStatus(status: PlatformStatus): void {
     if (this.released || this.failed || this.replacing || this.uri === null) return;
     if (status.error) {
       this.fail(this.uri, status.error);
@@ -422,7 +452,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.nowPlaying) this.player.updateLockScreenMetadata(metadata);
     else this.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
     this.nowPlaying = song;
-    this.platform.trackActions.install(song);
+    this.trackActions.install(song);
   }
 
   private publish(): void {

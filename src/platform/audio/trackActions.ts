@@ -19,6 +19,3 @@ export const mediaSessionTrackActions: TrackActions = {
     session.setActionHandler('previoustrack', previous ? () => previous() : null);
   },
 };
-
-/** Android's media session offers no next or previous command (expo-audio removes them). */
-export const noTrackActions: TrackActions = { install: () => undefined };

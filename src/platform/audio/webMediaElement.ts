@@ -1,4 +1,4 @@
-import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
+import type { PlatformPlayer } from './platformPlayer';
 
 /** expo-audio's web player keeps its HTML media element here; its typed interface does not show it. */
 interface WithMediaElement {
@@ -31,7 +31,7 @@ const describe = (reason: unknown): string =>
  *   start), so after `playing` the position is read each frame until it has moved.
  * expo-audio makes a new element for each source, so call it again after each replace.
  */
-export function watchMediaElement(player: ExpoPlayer, reports: MediaElementReports): void {
+export function watchMediaElement(player: PlatformPlayer, reports: MediaElementReports): void {
   const media = (player as unknown as WithMediaElement).media;
   if (!media) throw new Error('expo-audio’s web player has no media element to watch');
   const play = media.play;

@@ -42,6 +42,14 @@ function stubFetch(answer: StubAnswer | null) {
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
+/** A TextDecoder that knows UTF-8 only, as some phone runtimes ship, refusing other labels as the standard says. */
+class Utf8OnlyTextDecoder extends FullTextDecoder {
+  constructor(label = 'utf-8') {
+    if (!/^utf-?8$/i.test(label)) throw new RangeError(`The "${label}" encoding is not supported`);
+    super(label);
+  }
+}
+
 const originalFetch = globalThis.fetch;
 const originalTextDecoder = globalThis.TextDecoder;
 afterEach(() => {
@@ -98,7 +106,8 @@ describe('fetch HTTP client', () => {
     expect((await createFetchHttpClient().send({ url: 'https://site.example/' })).body).toBe(text);
   });
 
-  it('rejects a charset that the runtime cannot decode (expo on the phone decodes UTF-8 only)', async () => {
+  it('rejects a charset that the runtime cannot decode', async () => {
+    globalThis.TextDecoder = Utf8OnlyTextDecoder as typeof TextDecoder;
     stubFetch({ headers: { 'content-type': 'text/html; charset=iso-8859-1' }, bytes: Uint8Array.of(0xe9) });
 
     await expect(createFetchHttpClient().send({ url: 'https://site.example/' })).rejects.toThrow(

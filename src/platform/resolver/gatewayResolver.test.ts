@@ -90,6 +90,21 @@ describe('gateway stream resolver', () => {
     expect(http.closedClients).toBe(1);
   });
 
+  it.each([
+    [
+      'the site’s refusal, as the gateway tells it',
+      { kind: 'refused', refusal: 'private', reason: 'This video is private' },
+      { kind: 'refused', refusal: 'private', reason: 'This video is private' },
+    ],
+    ['a live stream', { kind: 'live' }, { kind: 'live' }],
+    ['a problem of no known kind as a failure of the way there', { kind: 'odd' }, { kind: 'network' }],
+  ])('reads %s from a 422', async (_name, problem, read) => {
+    const body = JSON.stringify({ error: 'VISIONOS: refused', problem });
+    const { resolver } = resolverOn({ [MANIFEST_URL]: { status: 422, body } });
+
+    await expect(resolver.getManifest(resolver.parseVideoId(ID))).rejects.toMatchObject({ problem: read });
+  });
+
   it('passes a network failure on as it is', async () => {
     const { resolver } = resolverOn({ [MANIFEST_URL]: new Error('Network request failed') });
 

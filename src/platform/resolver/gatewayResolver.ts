@@ -1,8 +1,10 @@
 import type { HttpClientFactory } from '../http/httpClient';
 import { AudioOnlyStream } from './audioOnlyStream';
 import {
+  REFUSALS,
   StreamResolveError,
   type ManifestResolverFactory,
+  type SongProblem,
   type StreamManifest,
   type VideoId,
 } from './streamResolver';
@@ -16,6 +18,8 @@ export interface GatewayStream {
   readonly bitrate: number;
   readonly channel: string | null;
   readonly durationUs: number | null;
+  /** The site's file behind the address, as the gateway names it. */
+  readonly file: string | null;
 }
 
 export interface GatewayResolverOptions {
@@ -48,6 +52,7 @@ export function createGatewayResolverFactory({
       const client = newHttpClient();
       try {
         const response = await client.send({ url: `${origin}/api/stream/${encodeURIComponent(id.value)}` });
+        if (response.status === 422) throw refusalOf(id.value, response.body);
         if (response.status !== 200) {
           throw new StreamResolveError(
             id.value,
@@ -60,6 +65,37 @@ export function createGatewayResolverFactory({
       }
     },
   });
+}
+
+/** The gateway's account of what the site said of a song it will not or cannot play. */
+function refusalOf(videoId: string, body: string): StreamResolveError {
+  let parsed: { error?: unknown; problem?: unknown } | null = null;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    // Not the gateway's form: told as the status alone below.
+  }
+  const problem = isProblem(parsed?.problem) ? parsed.problem : null;
+  const error = typeof parsed?.error === 'string' ? parsed.error : 'the site has nothing to play';
+  return problem
+    ? new StreamResolveError(videoId, error, problem)
+    : new StreamResolveError(videoId, `the gateway answered 422${reasonOf(body)}`);
+}
+
+function isProblem(value: unknown): value is SongProblem {
+  const { kind, refusal, reason } = (value ?? {}) as Record<string, unknown>;
+  const text = typeof reason === 'string';
+  switch (kind) {
+    case 'live':
+      return true;
+    case 'upcoming':
+    case 'unplayable':
+      return text;
+    case 'refused':
+      return text && (REFUSALS as readonly unknown[]).includes(refusal);
+    default:
+      return false;
+  }
 }
 
 /** The gateway's one-line reason, if its error body has one. */
@@ -82,7 +118,7 @@ function manifestOf(videoId: string, origin: string, body: string): StreamManife
       if (!isStream(entry)) {
         throw new StreamResolveError(videoId, `audioOnly[${n}] lacks a url, mimeType or numeric bitrate`);
       }
-      const { url, mimeType, bitrate, channel, durationUs } = entry;
+      const { url, mimeType, bitrate, channel, durationUs, file } = entry;
       // The gateway renews the site's address behind its own, so its address does not expire.
       return new AudioOnlyStream({
         videoId,
@@ -93,6 +129,7 @@ function manifestOf(videoId: string, origin: string, body: string): StreamManife
         channel: typeof channel === 'string' ? channel : null,
         durationUs: typeof durationUs === 'number' ? durationUs : null,
         dash: null,
+        file: typeof file === 'string' ? file : null,
       });
     }),
   };

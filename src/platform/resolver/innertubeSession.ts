@@ -1,6 +1,8 @@
 import { Innertube, Platform, Utils, type Misc, type Types, type YT } from 'youtubei.js';
 
+import { withClientVersions } from './clientVersions';
 import { runPlayerScript } from './playerScriptSandbox';
+import { YOUTUBE_CLIENTS } from './youtubeClients';
 
 /** The part of the site's answer about a video that the resolver reads. */
 export type PlayerAnswer = Pick<YT.VideoInfo, 'basic_info' | 'playability_status' | 'streaming_data'>;
@@ -15,7 +17,10 @@ export interface YoutubeSession {
 
 /** The site answered that a video cannot be played (youtubei.js throws on an ERROR status); the session is fine. */
 export class UnplayableVideoError extends Error {
-  constructor(status: string, reason: string | undefined) {
+  constructor(
+    readonly status: string,
+    readonly reason: string,
+  ) {
     super(`not playable (${status}${reason ? `: ${reason}` : ''})`);
     this.name = 'UnplayableVideoError';
   }
@@ -37,13 +42,17 @@ export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) =>
  * @param fetch the fetch that youtubei.js uses (the global one by default)
  */
 export function innertubeSessions(fetch?: Types.FetchFunction): OpenYoutubeSession {
+  const versioned = withClientVersions(
+    fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    YOUTUBE_CLIENTS,
+  );
   return async (withPlayer) => {
     if (withPlayer) Platform.shim.eval = evaluatePlayerScript;
     const innertube = await Innertube.create({
       retrieve_player: withPlayer,
       generate_session_locally: true,
       retrieve_innertube_config: false,
-      fetch,
+      fetch: versioned,
     });
     return {
       getBasicInfo: async (videoId, client) => {
@@ -52,10 +61,7 @@ export function innertubeSessions(fetch?: Types.FetchFunction): OpenYoutubeSessi
         } catch (error) {
           const refusal = (error as { info?: { status?: unknown; reason?: unknown } }).info;
           if (error instanceof Utils.InnertubeError && refusal?.status === 'ERROR') {
-            throw new UnplayableVideoError(
-              'ERROR',
-              typeof refusal.reason === 'string' ? refusal.reason : undefined,
-            );
+            throw new UnplayableVideoError('ERROR', typeof refusal.reason === 'string' ? refusal.reason : '');
           }
           throw error;
         }

@@ -116,9 +116,11 @@ describe('YouTube stream resolver', () => {
     const failure = resolve(factory);
 
     await expect(failure).rejects.toBeInstanceOf(StreamResolveError);
+    // The first client's problem is the listener's: the site asks to prove it is no bot.
+    await expect(failure).rejects.toMatchObject({ problem: { kind: 'refused', refusal: 'bot-check' } });
     await expect(failure).rejects.toThrow(
       `Could not resolve the audio streams of video ${FIXTURE_VIDEO_ID}: ` +
-        "VISIONOS: not playable (LOGIN_REQUIRED: Sign in to confirm you're not a bot); " +
+        "VISIONOS: refused (LOGIN_REQUIRED: Sign in to confirm you're not a bot); " +
         'WEB_EMBEDDED: no audio-only streams; TV: socket hang up',
     );
   });
@@ -145,7 +147,7 @@ describe('YouTube stream resolver', () => {
       });
       openSession.mockRejectedValueOnce(new Error('no network'));
 
-      await expect(resolve(factory)).rejects.toThrow('VISIONOS: no network; WEB_EMBEDDED: not playable');
+      await expect(resolve(factory)).rejects.toThrow('VISIONOS: no network; WEB_EMBEDDED: refused');
       await resolve(factory);
 
       expect(openSession.mock.calls).toEqual([[false], [true], [false]]);
@@ -161,8 +163,9 @@ describe('YouTube stream resolver', () => {
         WEB_EMBEDDED_PLAYER: PLAYER_ANSWERS.ciphered,
       });
 
-      await resolve(factory);
-      await resolve(factory);
+      // An unavailable video ends the search at once; the session that asked is fine.
+      await resolve(factory).catch(() => undefined);
+      await resolve(factory).catch(() => undefined);
 
       expect(openSession.mock.calls.filter(([withPlayer]) => !withPlayer)).toHaveLength(plainSessionsMade);
     });

@@ -1,5 +1,12 @@
-import type { Types } from 'youtubei.js';
+import type { Misc } from 'youtubei.js';
 
+import {
+  anotherClientMayHelp,
+  classifyAnswer,
+  describeAnswer,
+  problemOf,
+  type AnswerClass,
+} from './answerClass';
 import { AudioOnlyStream } from './audioOnlyStream';
 import {
   innertubeSessions,
@@ -8,29 +15,17 @@ import {
   type YoutubeSession,
 } from './innertubeSession';
 import {
+  NETWORK_PROBLEM,
   StreamResolveError,
+  type AudioVariant,
   type ManifestResolver,
   type ManifestResolverFactory,
   type StreamManifest,
+  type SongProblem,
   type VideoId,
 } from './streamResolver';
 import { parseVideoId } from './videoId';
-
-/** One of the site's clients, and whether its stream addresses are ciphered. */
-export interface YoutubeClient {
-  readonly name: Types.InnerTubeClient;
-  readonly ciphered: boolean;
-}
-
-/**
- * The clients asked, in this order, until one answers with audio streams. As of late 2026 VISIONOS still
- * serves whole audio streams with plain addresses and no extra tokens; the others cipher theirs.
- */
-export const YOUTUBE_CLIENTS: readonly YoutubeClient[] = [
-  { name: 'VISIONOS', ciphered: false },
-  { name: 'WEB_EMBEDDED', ciphered: true },
-  { name: 'TV', ciphered: true },
-];
+import { YOUTUBE_CLIENTS, type YoutubeClient } from './youtubeClients';
 
 export interface YoutubeResolverOptions {
   /** The fetch that youtubei.js uses; the global one by default. Ignored when `openSession` is given. */
@@ -61,42 +56,87 @@ class YoutubeResolver implements ManifestResolver {
     return parseVideoId(text);
   }
 
+  /**
+   * Asks the clients in turn. A refusal of the video itself (private, not in this country, live, …)
+   * ends the search with the site's reason; where another client may do better (a bot check, DRM or
+   * SABR only, a failed request) the next is asked. When none helps, the first client's problem counts.
+   */
   async getManifest(id: VideoId): Promise<StreamManifest> {
     const failures: string[] = [];
+    let problem: SongProblem | null = null;
     for (const client of YOUTUBE_CLIENTS) {
-      const setup = client.ciphered ? this.withPlayer : this.plain;
+      const setup = client.needs === 'player script' ? this.withPlayer : this.plain;
       const session = setup.get();
+      let answer: AnswerClass;
       try {
-        return await manifestOf(await session, id.value, client.name);
+        answer = await classifiedAnswer(await session, id.value, client);
       } catch (error) {
-        const siteAnswered = error instanceof UnusableAnswerError || error instanceof UnplayableVideoError;
-        if (!siteAnswered) setup.discard(session);
+        setup.discard(session);
         failures.push(`${client.name}: ${error instanceof Error ? error.message : String(error)}`);
+        problem ??= NETWORK_PROBLEM;
+        continue;
       }
+      if (answer.kind === 'playable') {
+        try {
+          return await manifestOf(await session, id.value, answer);
+        } catch (error) {
+          setup.discard(session);
+          failures.push(`${client.name}: ${error instanceof Error ? error.message : String(error)}`);
+          problem ??= NETWORK_PROBLEM;
+          continue;
+        }
+      }
+      failures.push(`${client.name}: ${describeAnswer(answer)}`);
+      problem ??= problemOf(answer);
+      if (!anotherClientMayHelp(answer)) break;
     }
-    throw new StreamResolveError(id.value, failures.join('; '));
+    throw new StreamResolveError(id.value, failures.join('; '), problem ?? NETWORK_PROBLEM);
   }
 }
 
-/** The site answered, but with nothing to play; the session itself is fine. */
-class UnusableAnswerError extends Error {}
+/** The class of a client's answer; an ERROR status, which youtubei.js throws, is a refusal too. */
+export async function classifiedAnswer(
+  session: YoutubeSession,
+  videoId: string,
+  client: YoutubeClient,
+): Promise<AnswerClass> {
+  try {
+    return classifyAnswer(await session.getBasicInfo(videoId, client.name));
+  } catch (error) {
+    if (!(error instanceof UnplayableVideoError)) throw error;
+    return { kind: 'refused', status: error.status, reason: error.reason, refusal: 'unavailable' };
+  }
+}
+
+/** Which audio a format carries, as its answer says. */
+function variantOf(format: Misc.Format): AudioVariant {
+  const track = format.audio_track;
+  return {
+    trackId: track?.id ?? null,
+    trackName: track?.display_name ?? null,
+    defaultTrack: track ? track.audio_is_default : !(format.is_dubbed || format.is_descriptive),
+    drc: Boolean(format.is_drc),
+    voiceBoost: Boolean(format.is_vb),
+    drm: Boolean(format.drm_families?.length),
+  };
+}
+
+/** The name of the file a format serves: what tells two of the site's files apart. */
+export function fileOf(format: Misc.Format): string {
+  const variant = variantOf(format);
+  const kinds = [variant.drc && 'drc', variant.voiceBoost && 'vb'].filter(Boolean).join('+') || 'plain';
+  return [format.itag, variant.trackId ?? 'only', kinds, format.content_length, format.last_modified_ms].join(
+    '/',
+  );
+}
 
 async function manifestOf(
   session: YoutubeSession,
   videoId: string,
-  client: Types.InnerTubeClient,
+  { answer, formats }: Extract<AnswerClass, { kind: 'playable' }>,
 ): Promise<StreamManifest> {
-  const answer = await session.getBasicInfo(videoId, client);
-  const status = answer.playability_status;
-  if (status?.status !== 'OK') {
-    const reason = status?.reason ? `: ${status.reason}` : '';
-    throw new UnusableAnswerError(`not playable (${status?.status ?? 'no status'}${reason})`);
-  }
   const streamingData = answer.streaming_data;
-  const formats = (streamingData?.adaptive_formats ?? []).filter(
-    (format) => format.has_audio && !format.has_video,
-  );
-  if (!streamingData || formats.length === 0) throw new UnusableAnswerError('no audio-only streams');
+  if (!streamingData) throw new Error('the answer has no streaming data');
   const audioOnly = await Promise.all(
     formats.map(
       async (format) =>
@@ -110,6 +150,8 @@ async function manifestOf(
           channel: answer.basic_info.author ?? null,
           durationUs: format.approx_duration_ms ? format.approx_duration_ms * 1000 : null,
           dash: { streamingData, format },
+          variant: variantOf(format),
+          file: fileOf(format),
         }),
     ),
   );
