@@ -3,12 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SAMPLE_SONGS } from '../sample-site/catalog';
+import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../sample-site/catalog';
 import { setUpE2e, waitForMedia } from './harness';
 import { isSong, openSong, waitForSong } from './songSteps';
 
-const e2e = setUpE2e();
-const LAST = SAMPLE_SONGS.length - 1;
+/** The sample songs that play as they are (the messier answers come last), so that the list ends with one that can end. */
+const PLAIN_SONGS = SAMPLE_SONGS.filter((song) => song.answers === undefined);
+const e2e = setUpE2e({ playlists: { [BUILT_IN_PLAYLIST_ID]: PLAIN_SONGS } });
+const LAST = PLAIN_SONGS.length - 1;
 
 /** The centre control, by the name that says what a press of it does. */
 const centre = (page: Page, name: 'Play' | 'Pause') => page.getByRole('button', { name, exact: true });
