@@ -13,6 +13,7 @@ const esm = [
   'entities',
   'youtubei\\.js',
   '@material/material-color-utilities',
+  '@jitl/quickjs',
 ];
 
 module.exports = {
@@ -27,6 +28,16 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^youtubei\\.js$': '<rootDir>/node_modules/youtubei.js/bundle/react-native.js',
+  },
+  // The QuickJS builds load their parts with import(), and the phone's ships as an ES module only (.mjs).
+  transform: {
+    '/node_modules/@jitl/.+\\.m?js$': [
+      'babel-jest',
+      {
+        caller: { name: 'metro', bundler: 'jest', platform: 'android' },
+        plugins: [require.resolve('./test/jestRequireDynamicImport')],
+      },
+    ],
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

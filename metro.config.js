@@ -13,6 +13,8 @@ const UNUSED_MODULES = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
+  // Node's own module loader, which the QuickJS build imports only when it starts on Node.
+  'module',
 ]);
 config.resolver.resolveRequest = (ctx, name, platform) => {
   if (UNUSED_MODULES.has(name)) return { type: 'empty' };

@@ -12,5 +12,7 @@ export interface BenchCase {
   readonly sizes: readonly number[];
   /** The ratio this case should stay under, where it is not the runner's usual one; null: a figure only. */
   readonly targetRatio?: number | null;
+  /** Loads what the case needs before its first size is prepared (not timed). */
+  setup?(): Promise<void>;
   prepare(size: number): PreparedCase;
 }

@@ -63,16 +63,22 @@ function runHermes(cases: readonly BenchCase[], onResult: (result: BenchResult) 
   return new Promise((resolve, reject) => {
     const child = spawn(HERMES, [bytecode], { stdio: ['ignore', 'pipe', 'inherit'] });
     let pending = '';
+    let failure: string | null = null;
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       const lines = (pending + chunk).split('\n');
       pending = lines.pop() ?? '';
-      for (const line of lines) if (line.trim()) onResult(JSON.parse(line) as BenchResult);
+      for (const line of lines.filter((text) => text.trim())) {
+        const parsed = JSON.parse(line) as BenchResult | { failure: string };
+        if ('failure' in parsed) failure = parsed.failure;
+        else onResult(parsed);
+      }
     });
     child.on('error', reject);
     child.on('close', (code) => {
       rmSync(path.dirname(bytecode), { recursive: true, force: true });
-      if (code === 0) resolve();
+      if (failure !== null) reject(new Error(`the Hermes bench failed: ${failure}`));
+      else if (code === 0) resolve();
       else reject(new Error(`hermes exited with code ${code}`));
     });
   });
@@ -152,7 +158,10 @@ async function main(): Promise<void> {
     );
   }
   const engine = nodeEngine();
-  for (const benchCase of nodeCases) measureCase(engine, benchCase, RUN_COUNTS, record);
+  for (const benchCase of nodeCases) {
+    await benchCase.setup?.();
+    measureCase(engine, benchCase, RUN_COUNTS, record);
+  }
   if (hermesCases.length > 0) await runHermes(hermesCases, record);
   if (browserCases.length > 0) await runBrowser(browserCases, record);
   if (gatewayWanted) {

@@ -184,7 +184,8 @@ for (const [what, fault] of FAILURES) {
 
 test('a page cut short inside its data says the playlist has no songs that could be read, and Retry brings the list', async () => {
   const { page } = e2e;
-  const pageText = await (await fetch(`${e2e.origin}/playlist?list=${BUILT_IN_PLAYLIST_ID}`)).text();
+  // Read from the site itself: the gateway would keep this whole page a while and serve it to the app.
+  const pageText = await (await fetch(`${e2e.site.origin}/playlist?list=${BUILT_IN_PLAYLIST_ID}`)).text();
   // The cut falls a little way into the data object (truncateAt counts bytes).
   const dataStart = Buffer.byteLength(pageText.slice(0, pageText.indexOf('ytInitialData')));
   e2e.setFaults({ page: { truncateAt: dataStart + 1000, times: 1 } });

@@ -10,6 +10,7 @@ import { SAMPLE_SONGS } from '../sample-site/catalog';
 import { StreamLibrary } from '../sample-site/audio/streamLibrary';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
 import { isFreshForWholeSong } from '../src/platform/resolver/freshness';
+import { newWasmPlayerScriptEvaluator } from '../src/platform/resolver/quickjsWasm';
 import { createUpstreamFetch } from '../src/platform/resolver/upstreamFetch';
 import { withWarmNext } from '../src/platform/resolver/warmNext';
 import { createYoutubeResolverFactory } from '../src/platform/resolver/youtubeResolver';
@@ -35,7 +36,8 @@ beforeEach(() => {
 /** A fresh resolver factory, as a gateway makes one: youtubei.js on the site through the upstream fetch. */
 function newResolvers(): StreamResolverFactory {
   const fetch = createUpstreamFetch({ upstream: site.origin });
-  return withWarmNext(createYoutubeResolverFactory({ fetch }), { now });
+  const evaluatePlayerScript = newWasmPlayerScriptEvaluator();
+  return withWarmNext(createYoutubeResolverFactory({ fetch, evaluatePlayerScript }), { now });
 }
 
 async function resolve(resolvers: StreamResolverFactory, videoId = song.videoId) {

@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import type http from 'node:http';
 
 import { parseByteRange } from './byteRange';
@@ -14,6 +13,8 @@ export interface AudioRelayOptions {
   readonly chunkBytes: number;
   /** How long the upstream may stay silent while the gateway waits for a chunk's bytes. */
   readonly chunkTimeoutMs: number;
+  /** How long a client may take no bytes before its answer is cut and its stream's place freed. */
+  readonly stalledClientMs: number;
 }
 
 /** The upstream failed a chunk; the message names the chunk and what went wrong. */
@@ -21,6 +22,14 @@ export class UpstreamChunkError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UpstreamChunkError';
+  }
+}
+
+/** The client took no bytes for too long; its answer is cut, and that is no failure of the gateway. */
+export class StalledClientError extends Error {
+  constructor(ms: number) {
+    super(`the client took no bytes for ${ms} ms`);
+    this.name = 'StalledClientError';
   }
 }
 
@@ -127,6 +136,10 @@ class SilenceLimit {
 /** The upstream side of one answer: bounded requests, the one renewal, the silence limits. */
 class ChunkReader {
   private renewed = false;
+  /** Ends the wait for the client to take what was written, while one is pending. */
+  private waiting: ((error?: unknown) => void) | null = null;
+  private waitsBegun = 0;
+  private watchdog: NodeJS.Timeout | undefined;
 
   constructor(
     private stream: RelayableStream,
@@ -180,7 +193,7 @@ class ChunkReader {
         if (done) break;
         copied += value.length;
         if (copied > length) break;
-        if (!res.write(value)) await once(res, 'drain', { signal: this.gone });
+        if (!res.write(value)) await this.drained(res);
       }
     } finally {
       limit.disarm();
@@ -189,5 +202,40 @@ class ChunkReader {
     if (copied !== length) {
       throw new UpstreamChunkError(`bytes ${first}-${last}: the upstream sent ${copied} bytes`);
     }
+  }
+
+  /**
+   * Waits until the client has taken what was written. This runs for every few dozen kilobytes a
+   * stream sends, so it sets no timer of its own: a watchdog, one per answer, cuts a wait that it
+   * finds pending on two of its rounds in a row (after the stall limit to twice that).
+   */
+  private drained(res: http.ServerResponse): Promise<void> {
+    if (this.gone.aborted) return Promise.reject(this.gone.reason);
+    this.watchdog ??= this.startWatchdog();
+    this.waitsBegun++;
+    return new Promise((resolve, reject) => {
+      const finish = (error?: unknown) => {
+        this.waiting = null;
+        res.off('drain', finish);
+        this.gone.removeEventListener('abort', onGone);
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      const onGone = () => finish(this.gone.reason);
+      this.waiting = finish;
+      res.once('drain', finish);
+      this.gone.addEventListener('abort', onGone, { once: true });
+    });
+  }
+
+  private startWatchdog(): NodeJS.Timeout {
+    const ms = this.options.stalledClientMs;
+    let seen = 0;
+    const watchdog = setInterval(() => {
+      if (this.waiting && this.waitsBegun === seen) this.waiting(new StalledClientError(ms));
+      seen = this.waitsBegun;
+    }, ms);
+    this.gone.addEventListener('abort', () => clearInterval(watchdog), { once: true });
+    return watchdog;
   }
 }

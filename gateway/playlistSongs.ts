@@ -1,20 +1,32 @@
 import type { EntryList } from '../src/playlist/entryList';
+import { BoundedSet } from './boundedSet';
+
+/** More than the site lets a playlist hold (5,000), so that the built-in one always fits. */
+export const MAX_SONGS = 10_000;
+/** Each batch of the built-in playlist hands out one token; a long list takes a few dozen. */
+export const MAX_TOKENS = 1_000;
 
 /**
- * The songs of the playlist as the gateway has served it. Until it has served the page, any id (of the
- * form the caller has checked) may be streamed; from then on only the songs of the page and its
- * continuations.
+ * What the gateway has served of the built-in playlist: its songs, the only ones that may be streamed
+ * (none until the page was read), and the continuation tokens its answers handed out, the only ones
+ * passed on to the site.
  */
 export class PlaylistSongs {
-  private known: Set<string> | null = null;
+  private readonly songs = new BoundedSet<string>(MAX_SONGS);
+  private readonly tokens = new BoundedSet<string>(MAX_TOKENS);
 
-  /** Adds the songs of a served page or continuation reply. */
+  /** Adds the songs and the token of a served page or continuation reply. */
   add(entries: EntryList): void {
-    this.known ??= new Set();
-    for (const video of entries.videos) if (video.videoId !== undefined) this.known.add(video.videoId);
+    for (const video of entries.videos) if (video.videoId !== undefined) this.songs.add(video.videoId);
+    if (entries.continuation !== null) this.tokens.add(entries.continuation);
   }
 
   allows(videoId: string): boolean {
-    return this.known === null || this.known.has(videoId);
+    return this.songs.has(videoId);
+  }
+
+  /** Whether the gateway itself handed out `token` in an answer for the built-in playlist. */
+  handedOut(token: string): boolean {
+    return this.tokens.has(token);
   }
 }

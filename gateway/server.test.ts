@@ -33,10 +33,13 @@ before(async () => {
 
 after(() => site.close());
 
-/** A gateway of its own per test, so that no test finds a stream resolved by another. */
-function gatewayPerTest(): void {
+/**
+ * A gateway of its own per test, so that no test finds a stream resolved by another, which has read
+ * the playlist (as the app does before it asks for a song).
+ */
+function gatewayPerTest(siteSettings: object = {}): void {
   beforeEach(async () => {
-    site.control.apply({ reset: true });
+    site.control.apply({ reset: true, ...siteSettings });
     logged = [];
     sentHeaders = [];
     gateway = await startUpstreamGateway({
@@ -48,6 +51,7 @@ function gatewayPerTest(): void {
         return fetch(input, init);
       },
     });
+    await (await get(playlistPage)).text();
   });
 
   afterEach(async () => {
@@ -104,6 +108,7 @@ describe('a stream through the gateway, against the strict sample site', () => {
   }
 
   test('the song’s own address plays its last stream, before any description was asked for', async () => {
+    assert.deepEqual(siteLog('player'), []);
     const response = await get(`/audio/${SONG}`, { Range: 'bytes=100-' });
     const body = Buffer.from(await response.arrayBuffer());
     assert.equal(response.status, 206);
@@ -209,7 +214,6 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
   ];
   for (const [name, path, status] of refusals) {
     test(`${name}: ${status}, and the site is not asked`, async () => {
-      await (await get(playlistPage)).text();
       const response = await get(path);
       await response.arrayBuffer();
       assert.equal(response.status, status);
@@ -217,15 +221,23 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
     });
   }
 
-  const browseRefusals: [string, string, number][] = [
-    ['a body that is not JSON', 'continuation', 400],
-    ['a body without a continuation', '{"context":{}}', 400],
-    ['a continuation that is no text', '{"continuation":7}', 400],
-    ['a body over the limit', JSON.stringify({ continuation: 'x'.repeat(MAX_BODY_BYTES) }), 413],
+  const JSON_TYPE = 'application/json';
+  const browseRefusals: [string, string, string, number][] = [
+    ['a body that is not JSON', JSON_TYPE, 'continuation', 400],
+    ['a body without a continuation', JSON_TYPE, '{"context":{}}', 400],
+    ['a continuation that is no text', JSON_TYPE, '{"continuation":7}', 400],
+    ['a body over the limit', JSON_TYPE, JSON.stringify({ continuation: 'x'.repeat(MAX_BODY_BYTES) }), 413],
+    ['a body sent as a form posts it', 'text/plain', '{"continuation":"x"}', 415],
+    ['a body of no declared type', '', '{"continuation":"x"}', 415],
+    ['a continuation the gateway never handed out', JSON_TYPE, '{"continuation":"4qmFsgJhEiRWTFBM"}', 403],
   ];
-  for (const [name, body, status] of browseRefusals) {
+  for (const [name, type, body, status] of browseRefusals) {
     test(`a continuation request with ${name}: ${status}`, async () => {
-      const response = await fetch(`${gateway.origin}/youtubei/v1/browse`, { method: 'POST', body });
+      const response = await fetch(`${gateway.origin}/youtubei/v1/browse`, {
+        method: 'POST',
+        headers: type === '' ? {} : { 'Content-Type': type },
+        body: type === '' ? new Blob([body]) : body,
+      });
       assert.equal(response.status, status);
       assert.deepEqual(siteLog('browse'), []);
     });
@@ -271,9 +283,8 @@ describe('the gateway passes on only what the app asks for its playlist', () => 
 });
 
 describe('the page and its continuations, gzipped where the browser takes it', () => {
-  gatewayPerTest();
+  gatewayPerTest({ playlist: 'long', length: 150 });
   test('the same text either way, with Vary', async () => {
-    site.control.apply({ playlist: 'long', length: 150 });
     const plainPage = await rawRequest(`${gateway.origin}${playlistPage}`);
     const zippedPage = await rawRequest(`${gateway.origin}${playlistPage}`, {
       headers: { 'Accept-Encoding': 'gzip, deflate, br' },
@@ -285,7 +296,7 @@ describe('the page and its continuations, gzipped where the browser takes it', (
     const reply = (acceptEncoding: string) =>
       rawRequest(`${gateway.origin}/youtubei/v1/browse`, {
         method: 'POST',
-        headers: { 'Accept-Encoding': acceptEncoding },
+        headers: { 'Accept-Encoding': acceptEncoding, 'Content-Type': 'application/json' },
         body: request,
       });
     const plainReply = await reply('gzip;q=0');
@@ -322,6 +333,7 @@ describe('limits', () => {
       ...options,
     });
     try {
+      await (await fetch(`${own.origin}${playlistPage}`)).text();
       await body(own);
     } finally {
       await own.close();

@@ -15,6 +15,9 @@
  *                                   without a description, so that a song can start before it is described
  *   GET  /…                         the web build, index.html for app routes; gzipped where the browser
  *                                   takes it, and kept a year where the name carries a hash of the content
+ *
+ * Requests that name another host are refused, so a page whose name was rebound to this address
+ * cannot read through it; nothing it answers runs as a page on the app's origin except the app.
  */
 import { once } from 'node:events';
 import http from 'node:http';
@@ -22,14 +25,21 @@ import type { AddressInfo } from 'node:net';
 
 import { songAudioPath } from '../src/platform/resolver/gatewayResolver';
 import { StreamResolveError, type ManifestResolverFactory } from '../src/platform/resolver/streamResolver';
-import { MAX_CHUNK_BYTES, relayAudio } from './audioRelay';
+import { MAX_CHUNK_BYTES, relayAudio, StalledClientError } from './audioRelay';
+import { isAudioType } from './audioType';
+import { capConnections, type ConnectionCaps } from './connectionCaps';
+import { FailureMemory } from './failureMemory';
 import { guardedFetch } from './guardedFetch';
+import { ownHostCheck, publicHostOf } from './ownHost';
+import { APP_PAGE_POLICY, NOTHING_RUNS, PAGE_TYPE } from './pagePolicy';
+import { Places } from './places';
 import { PlaylistSongs } from './playlistSongs';
 import { isVideoIdForm } from '../src/platform/resolver/videoId';
-import { RefusedRequestError, SiteRelay, type SiteAnswer } from './siteRelay';
+import type { SiteAnswer } from './siteAnswer';
+import { RefusedRequestError, SiteRelay } from './siteRelay';
 import { relayableStreams, StreamStore, UnknownStreamError } from './streamStore';
 import type { Upstream } from './upstream';
-import { gzipAsync, WebFiles, type WebFile } from './webFiles';
+import { WebFiles, type WebFile } from './webFiles';
 
 export interface GatewayOptions {
   readonly upstream: Upstream;
@@ -39,6 +49,11 @@ export interface GatewayOptions {
   readonly port?: number;
   /** Default 127.0.0.1. */
   readonly host?: string;
+  /**
+   * The host name (and port, if not the default) the gateway is reached by besides the address it
+   * listens on, e.g. behind a proxy; requests for any other host are refused.
+   */
+  readonly publicHost?: string;
   /** The web build; without it, its paths answer 404. */
   readonly webRoot?: string;
   /** The fetch under the gateway's guard; the global one by default. */
@@ -49,6 +64,16 @@ export interface GatewayOptions {
   readonly chunkTimeoutMs?: number;
   /** Streams one client address may have open at once; default 6. */
   readonly maxStreamsPerClient?: number;
+  /** Streams everyone may have open at once; default 64. */
+  readonly maxStreams?: number;
+  /** How long a client may take no bytes of a stream before it is cut; default 30 s. */
+  readonly stalledClientMs?: number;
+  /** Connections kept open; default 32 per client address and 512 in all. */
+  readonly connections?: ConnectionCaps;
+  /** How long a client may take to send its request's headers; default 10 s. */
+  readonly headersTimeoutMs?: number;
+  /** How long a client may take to send its whole request; default 30 s. */
+  readonly requestTimeoutMs?: number;
   /** Where the lines about failed requests go; console.error by default. */
   readonly log?: (line: string) => void;
   readonly now?: () => number;
@@ -72,6 +97,8 @@ interface Answer {
   readonly status: number;
   readonly contentType: string;
   readonly body: string | Buffer;
+  /** The page policy, where it is not the default that lets nothing run. */
+  readonly contentSecurityPolicy?: string;
   /** How a browser may keep the answer; by default it asks again each time. */
   readonly cacheControl?: string;
   readonly etag?: string;
@@ -98,6 +125,7 @@ function webAnswer(req: http.IncomingMessage, file: WebFile): Answer {
     etag,
     contentEncoding: gzipped ? 'gzip' : undefined,
     byEncoding: true,
+    contentSecurityPolicy: file.contentType.startsWith('text/html') ? APP_PAGE_POLICY : undefined,
   };
   const known = req.headers['if-none-match']?.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
   return known?.includes(etag) ? { ...answer, status: 304, body: '', contentEncoding: undefined } : answer;
@@ -123,32 +151,44 @@ const text = (status: number, body: string): Answer => ({
   contentType: 'text/plain; charset=utf-8',
   body,
 });
-// The page and the replies are made of markup and JSON that shrink to a quarter or less; the fastest
-// level costs about 9 ms a megabyte, off the event loop, against a page's transfer on a real link.
-const RELAY_GZIP = { level: 1 };
-
 /** The site's answer for this request: gzipped where the browser takes that. */
 async function relayed(req: http.IncomingMessage, contentType: string, answer: SiteAnswer): Promise<Answer> {
-  const plain: Answer = { ...answer, contentType, byEncoding: true };
+  const plain: Answer = { status: answer.status, body: answer.body, contentType, byEncoding: true };
   if (!acceptsGzip(req.headers['accept-encoding'])) return plain;
-  return { ...plain, body: await gzipAsync(answer.body, RELAY_GZIP), contentEncoding: 'gzip' };
+  return { ...plain, body: await answer.gzipped(), contentEncoding: 'gzip' };
 }
+
+/** Whether a request body is declared as JSON, the only kind the gateway takes. */
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** How long a resolution that failed is answered with its failure, without asking the upstream. */
+const FAILURE_KEPT_MS = 10_000;
 
 /** Starts the gateway; resolves once it listens. */
 export async function startGateway(options: GatewayOptions): Promise<Gateway> {
+  const publicHost = options.publicHost === undefined ? undefined : publicHostOf(options.publicHost);
   const log = options.log ?? ((line) => console.error(line));
   const fetch = guardedFetch(options.upstream, options.fetch);
   const songs = new PlaylistSongs();
-  const site = new SiteRelay(fetch, options.upstream.webOrigin, songs, log);
+  const site = new SiteRelay(fetch, options.upstream.webOrigin, songs, log, options.now);
   const store = new StreamStore(options.newResolver, options.now);
+  // A bad id is answered with its failure for a while, not with another round of player requests.
+  const failures = new FailureMemory(
+    FAILURE_KEPT_MS,
+    1_000,
+    (error) => error instanceof UnknownStreamError,
+    options.now,
+  );
   const relayOptions = {
     fetch,
     chunkBytes: Math.min(options.chunkBytes ?? MAX_CHUNK_BYTES, MAX_CHUNK_BYTES),
     chunkTimeoutMs: options.chunkTimeoutMs ?? 15_000,
+    stalledClientMs: options.stalledClientMs ?? 30_000,
   };
   const webFiles = options.webRoot === undefined ? null : new WebFiles(options.webRoot);
-  const maxStreams = options.maxStreamsPerClient ?? 6;
-  const openStreams = new Map<string, number>();
+  const streamPlaces = new Places(options.maxStreamsPerClient ?? 6, options.maxStreams ?? 64);
 
   const checkSong = (videoId: string): void => {
     if (!isVideoIdForm(videoId)) throw new RefusedRequestError(400, 'Not a video id');
@@ -159,7 +199,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     checkSong(videoId);
     let streams;
     try {
-      streams = relayableStreams(await store.describe(videoId));
+      streams = relayableStreams(await failures.run(videoId, () => store.describe(videoId)));
     } catch (error) {
       // The site's answer, not a failure of the way to it: the app tells the listener what it says.
       if (!(error instanceof StreamResolveError) || error.problem.kind === 'network') throw error;
@@ -185,31 +225,36 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     itag: number | null,
   ) => {
     checkSong(videoId);
-    const client = req.socket.remoteAddress ?? '';
-    const open = openStreams.get(client) ?? 0;
-    if (open >= maxStreams) throw new RefusedRequestError(429, `At most ${maxStreams} streams at once`);
-    openStreams.set(client, open + 1);
+    const release = streamPlaces.take(req.socket.remoteAddress ?? '');
+    if (release === 'own')
+      throw new RefusedRequestError(429, `At most ${streamPlaces.perKey} streams at once`);
+    if (release === 'all') throw new RefusedRequestError(503, 'The gateway streams all it can at once');
     try {
-      const stream = await store.stream(videoId, itag);
+      const stream = await failures.run(videoId, () => store.stream(videoId, itag));
+      if (!isAudioType(stream.info.mimeType))
+        throw new RefusedRequestError(502, 'The upstream’s stream is not of an audio type');
       await relayAudio(req, res, stream, (refused) => store.renew(videoId, refused), relayOptions);
     } finally {
-      const left = (openStreams.get(client) ?? 1) - 1;
-      if (left === 0) openStreams.delete(client);
-      else openStreams.set(client, left);
+      release();
     }
   };
 
+  // Known once the server listens: its port may be chosen only then.
+  let isOwnHost: (host: string | undefined) => boolean = () => false;
+
   const route = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<Answer | null> => {
+    if (!isOwnHost(req.headers.host)) return text(421, 'This gateway answers its own host only');
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://gateway.invalid');
     const { pathname } = url;
     if (pathname === BROWSE_PATH) {
       if (method !== 'POST') return text(405, 'Use POST');
+      if (!isJson(req.headers['content-type'])) return text(415, 'The body must be sent as application/json');
       return relayed(req, 'application/json; charset=utf-8', await site.continuation(await readBody(req)));
     }
     if (method !== 'GET' && method !== 'HEAD') return text(405, `${method} is not allowed`);
     if (pathname === '/playlist') {
-      return relayed(req, 'text/html; charset=utf-8', await site.playlistPage(url.searchParams.get('list')));
+      return relayed(req, PAGE_TYPE, await site.playlistPage(url.searchParams.get('list')));
     }
     const stream = STREAM_PATH.exec(pathname);
     if (stream) return describe(stream[1]);
@@ -225,12 +270,16 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    // On every answer, the audio relay's included.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', NOTHING_RUNS);
+    res.setHeader('X-Frame-Options', 'DENY');
     try {
       const answer = await route(req, res);
       if (answer) send(req, res, answer);
     } catch (error) {
-      // The client went away (a seek, a skip): its stream's end is no failure of the gateway.
-      if (res.destroyed) return;
+      // The client went away (a seek, a skip) or stopped reading: no failure of the gateway.
+      if (res.destroyed || error instanceof StalledClientError) return void res.destroy();
       const status = statusOf(error);
       const message = error instanceof Error ? error.message : String(error);
       if (status >= 500) log(`gateway: ${req.method} ${req.url}: ${message}`);
@@ -239,10 +288,22 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     }
   };
 
-  const server = http.createServer((req, res) => void handle(req, res));
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout: Math.max(options.requestTimeoutMs ?? 30_000, headersTimeout),
+      // How often those two are checked; Node's default of 30 s would let them run late by as much.
+      connectionsCheckingInterval: Math.min(1_000, headersTimeout),
+    },
+    (req, res) => void handle(req, res),
+  );
+  capConnections(server, options.connections ?? { perAddress: 32, total: 512 });
   server.listen(options.port ?? 0, options.host ?? '127.0.0.1');
   await once(server, 'listening');
-  const { address, port } = server.address() as AddressInfo;
+  const listening = server.address() as AddressInfo;
+  isOwnHost = ownHostCheck(listening, publicHost);
+  const { address, port } = listening;
   const host = address.includes(':') ? `[${address}]` : address;
   return {
     origin: `http://${host}:${port}`,
@@ -297,13 +358,17 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
 /** Only these headers go to the client: no cookies, no CORS, nothing of the upstream's own. */
 function send(req: http.IncomingMessage, res: http.ServerResponse, answer: Answer): void {
   if (res.destroyed) return;
-  const body = Buffer.from(answer.body);
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
   const headers: http.OutgoingHttpHeaders = {
     'Content-Type': answer.contentType,
     'Content-Length': String(body.length),
     'Cache-Control': answer.cacheControl ?? 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   };
+  if (answer.contentSecurityPolicy !== undefined)
+    headers['Content-Security-Policy'] = answer.contentSecurityPolicy;
+  // A body left unread (too large, or of no use to the answer) is not read on: Node would read it all
+  // to keep the connection.
+  if (!req.complete) headers.Connection = 'close';
   if (answer.etag !== undefined) headers.ETag = answer.etag;
   if (answer.byEncoding) headers.Vary = 'Accept-Encoding';
   if (answer.contentEncoding !== undefined) headers['Content-Encoding'] = answer.contentEncoding;

@@ -9,12 +9,7 @@ import { innertubeClientVersion, parsePlaylistPage } from '../src/playlist/page/
 import { PLAYLIST_ID, playlistPageUrl } from '../src/playlist/playlistId';
 import type { GuardedFetch } from './guardedFetch';
 import type { PlaylistSongs } from './playlistSongs';
-
-/** What the gateway hands back of the site's answer: its status and its body, nothing else. */
-export interface SiteAnswer {
-  readonly status: number;
-  readonly body: string;
-}
+import { SiteAnswer } from './siteAnswer';
 
 /** A request the gateway refuses to pass on; `status` is what the client gets. */
 export class RefusedRequestError extends Error {
@@ -37,34 +32,63 @@ const PAGE_HEADERS = {
     'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/143.0 Safari/537.36',
 };
 
+/** How long a page whose songs were read is served again without asking the site. */
+export const PAGE_KEPT_MS = 10_000;
+
 /**
  * The playlist page and its continuations, asked of the upstream with requests of the gateway's own
- * making. The songs they list are recorded, and so is the web client version the page names, which the
- * continuation requests then state.
+ * making. The songs they list are recorded, and so are the tokens they hand out and the web client
+ * version the page names, which the continuation requests then state. Requests for the page share one
+ * upstream request, and a page whose songs were read is kept briefly.
  */
 export class SiteRelay {
   private clientVersion = FALLBACK_CLIENT_VERSION;
+  private page: { readonly answer: Promise<SiteAnswer>; until: number } | undefined;
+  /** Answers whose songs and token are still being read. */
+  private readonly reading = new Set<Promise<boolean>>();
 
   constructor(
     private readonly fetch: GuardedFetch,
     private readonly webOrigin: string,
     private readonly songs: PlaylistSongs,
     private readonly log: (line: string) => void,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** The page of the built-in playlist; any other id is refused with 404. */
-  async playlistPage(listId: string | null): Promise<SiteAnswer> {
+  playlistPage(listId: string | null): Promise<SiteAnswer> {
     if (listId !== PLAYLIST_ID) throw new RefusedRequestError(404, 'Only the built-in playlist is served');
-    const response = await this.fetch(playlistPageUrl(this.webOrigin), { headers: PAGE_HEADERS });
-    const body = await response.text();
-    this.clientVersion = innertubeClientVersion(body) ?? this.clientVersion;
-    if (response.ok) this.record('the playlist page', () => parsePlaylistPage(body));
-    return { status: response.status, body };
+    const held = this.page;
+    if (held && this.now() < held.until) return held.answer;
+    let read: Promise<boolean> = Promise.resolve(false);
+    const answer = (async () => {
+      const response = await this.fetch(playlistPageUrl(this.webOrigin), { headers: PAGE_HEADERS });
+      const body = await response.text();
+      this.clientVersion = innertubeClientVersion(body) ?? this.clientVersion;
+      if (response.ok) read = this.record('the playlist page', () => parsePlaylistPage(body));
+      return new SiteAnswer(response.status, body);
+    })();
+    const entry = { answer, until: Infinity };
+    this.page = entry;
+    const forget = () => {
+      if (this.page === entry) this.page = undefined;
+    };
+    answer.then(
+      () => read.then((kept) => (kept ? (entry.until = this.now() + PAGE_KEPT_MS) : forget())),
+      forget,
+    );
+    return answer;
   }
 
-  /** The batch a continuation token leads to; `request` must be JSON with a `continuation` text. */
+  /**
+   * The batch a continuation token leads to; `request` must be JSON with a `continuation` text that
+   * one of the gateway's own answers for the built-in playlist handed out.
+   */
   async continuation(request: string): Promise<SiteAnswer> {
     const token = continuationOf(request);
+    await Promise.all(this.reading);
+    if (!this.songs.handedOut(token))
+      throw new RefusedRequestError(403, 'Only the built-in playlist’s own continuations are passed on');
     const {
       url,
       headers,
@@ -72,20 +96,31 @@ export class SiteRelay {
     } = continuationRequest(browseUrl(this.webOrigin), token, this.clientVersion);
     const response = await this.fetch(url, { method: 'POST', headers, body: upstreamBody });
     const body = await response.text();
-    if (response.ok) this.record('a continuation reply', () => parseContinuationReply(body));
-    return { status: response.status, body };
+    if (response.ok) void this.record('a continuation reply', () => parseContinuationReply(body));
+    return new SiteAnswer(response.status, body);
   }
 
-  /** Reads the songs once the answer is on its way: the app waits for the answer, not for this. */
-  private record(what: string, read: () => EntryList): void {
-    setImmediate(() => {
-      try {
-        this.songs.add(read());
-      } catch (error) {
-        // The app reports the same fault to its user; the gateway notes it and passes the answer on.
-        this.log(`${what} lists no songs: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    });
+  /**
+   * Reads the songs once the answer is on its way: the app waits for the answer, not for this.
+   * Resolves with whether the answer listed any.
+   */
+  private record(what: string, read: () => EntryList): Promise<boolean> {
+    const reading = new Promise<boolean>((resolve) =>
+      setImmediate(() => {
+        try {
+          const entries = read();
+          this.songs.add(entries);
+          resolve(entries.videos.length > 0);
+        } catch (error) {
+          // The app reports the same fault to its user; the gateway notes it and passes the answer on.
+          this.log(`${what} lists no songs: ${error instanceof Error ? error.message : String(error)}`);
+          resolve(false);
+        }
+      }),
+    );
+    this.reading.add(reading);
+    void reading.then(() => this.reading.delete(reading));
+    return reading;
   }
 }
 

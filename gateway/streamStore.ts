@@ -56,6 +56,9 @@ interface Resolution {
   settled?: StreamManifest;
 }
 
+/** Videos whose resolutions are kept; the oldest resolved is forgotten first. */
+export const MAX_RESOLVED_VIDEOS = 1_000;
+
 /**
  * The latest resolution of each video, shared by every request for it: asked once while in flight,
  * kept while fresh by the app's rule for answering descriptions, and renewed when the upstream refuses
@@ -67,6 +70,7 @@ export class StreamStore {
   constructor(
     private readonly newResolver: ManifestResolverFactory,
     private readonly now: () => number = Date.now,
+    private readonly capacity = MAX_RESOLVED_VIDEOS,
   ) {}
 
   /** The video's manifest, resolved anew unless the one at hand is fresh for every stream's length. */
@@ -117,7 +121,9 @@ export class StreamStore {
       return resolver.getManifest(resolver.parseVideoId(videoId));
     })();
     const resolution: Resolution = { manifest };
+    this.resolutions.delete(videoId);
     this.resolutions.set(videoId, resolution);
+    if (this.resolutions.size > this.capacity) this.resolutions.delete(this.resolutions.keys().next().value!);
     manifest.then(
       (settled) => (resolution.settled = settled),
       () => {

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { rawRequest } from '../test/support/rawRequest';
+import { APP_PAGE_POLICY } from './pagePolicy';
 import { startGateway, type Gateway } from './server';
 import { sampleSiteUpstream } from './upstream';
 
@@ -21,6 +22,7 @@ describe('the web build, from the gateway', () => {
     writeFileSync(path.join(root, '_expo', 'app.js'), 'run()');
     writeFileSync(path.join(root, BUNDLE), 'bundle();'.repeat(100));
     writeFileSync(path.join(root, 'song.mp3'), 'ID3');
+    writeFileSync(path.join(root, '.tembora-build.json'), '{"site":"gateway"}');
     writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'secret');
     gateway = await startGateway({
       upstream: sampleSiteUpstream('http://127.0.0.1:9'),
@@ -42,6 +44,8 @@ describe('the web build, from the gateway', () => {
     ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/a%00.txt', 400, 'text/plain; charset=utf-8', 'Malformed path'],
     ['/%E0%A4%A', 400, 'text/plain; charset=utf-8', 'Malformed path'],
+    ['/.tembora-build.json', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/_expo/%2Egit/config', 404, 'text/plain; charset=utf-8', 'Not found'],
   ];
   for (const [urlPath, status, contentType, body] of cases) {
     test(`${urlPath} → ${status}`, async () => {
@@ -56,6 +60,20 @@ describe('the web build, from the gateway', () => {
 
   const get = (urlPath: string, headers: Record<string, string> = {}) =>
     rawRequest(`${gateway.origin}${urlPath}`, { headers });
+
+  test('the app’s pages run only its own origin’s code and cannot be framed; its other files run nothing', async () => {
+    for (const urlPath of ['/', '/privacy', '/index.html']) {
+      const answer = await get(urlPath);
+      assert.equal(answer.headers['content-security-policy'], APP_PAGE_POLICY, urlPath);
+      assert.match(APP_PAGE_POLICY, /frame-ancestors 'none'/);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', urlPath);
+    }
+    for (const urlPath of [BUNDLE, '/song.mp3']) {
+      const answer = await get(urlPath);
+      assert.match(String(answer.headers['content-security-policy']), /^sandbox;/, urlPath);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', urlPath);
+    }
+  });
 
   test('a file named by its content is kept for a year; others are asked for again', async () => {
     const bundle = await get(BUNDLE);

@@ -65,7 +65,8 @@ export class WebFiles {
 
   /**
    * The file for a URL path. A path without a file extension that names no file is an app route
-   * (e.g. /privacy), so it gets index.html; a missing asset is undefined.
+   * (e.g. /privacy), so it gets index.html; a missing asset is undefined, and so is any name that
+   * begins with a dot (the build's own record of how it was made is no file of the app).
    */
   async find(urlPath: string): Promise<WebFile | undefined> {
     const { root } = this;
@@ -75,6 +76,7 @@ export class WebFiles {
     } catch {
       return undefined;
     }
+    if (decoded.split(/[/\\]/).some((name) => name.startsWith('.'))) return undefined;
     const file = path.join(root, path.normalize(decoded).replace(/^(\.\.[/\\])+/, ''));
     if (file !== root && !file.startsWith(root + path.sep)) return undefined;
     const found = (await this.readIfFile(file)) ?? (await this.readIfFile(path.join(file, 'index.html')));

@@ -5,6 +5,7 @@
  */
 import { startSampleSite } from '../sample-site/server';
 import { innertubeSessions } from '../src/platform/resolver/innertubeSession';
+import { newWasmPlayerScriptEvaluator } from '../src/platform/resolver/quickjsWasm';
 import { createUpstreamFetch } from '../src/platform/resolver/upstreamFetch';
 import { parseVideoId } from '../src/platform/resolver/videoId';
 import { printClientAnswers } from './clientAnswers';
@@ -186,12 +187,13 @@ async function main(args: readonly string[]): Promise<number> {
 /** Each client's answer about a video: of the video site with `real`, else of a sample site of its own. */
 async function printStreams(videoId: string, real: boolean): Promise<void> {
   const print = (line: string) => console.log(line);
-  if (real) return printClientAnswers(videoId, innertubeSessions(), print);
+  const evaluatePlayerScript = newWasmPlayerScriptEvaluator();
+  if (real) return printClientAnswers(videoId, innertubeSessions(undefined, evaluatePlayerScript), print);
   const site = await startSampleSite();
   try {
     await printClientAnswers(
       videoId,
-      innertubeSessions(createUpstreamFetch({ upstream: site.origin })),
+      innertubeSessions(createUpstreamFetch({ upstream: site.origin }), evaluatePlayerScript),
       print,
     );
   } finally {

@@ -1,13 +1,16 @@
 /**
- * `npm start [-- --real] [-- SAMPLE-SITE OPTIONS]`: builds the web app if its build is missing or stale
- * and serves it from the gateway on 127.0.0.1 (PORT, default 8080), with the sample site as upstream
- * (started here; its options, e.g. `--playlist long`, pass through) or, with --real, the video site.
- * Prints the app's address first, then the sample site's. Ctrl-C stops it.
+ * `npm start [-- --public-host NAME] [-- --real] [-- SAMPLE-SITE OPTIONS]`: builds the web app if its
+ * build is missing or stale and serves it from the gateway on 127.0.0.1 (PORT, default 8080), with the
+ * sample site as upstream (started here; its options, e.g. `--playlist long`, pass through) or, with
+ * --real, the video site. `--public-host` names the host the gateway is reached by besides its own
+ * address (behind a proxy); requests for any other host are refused. Prints the app's address first,
+ * then the sample site's. Ctrl-C stops it.
  */
 import path from 'node:path';
 
 import { optionsFrom } from '../sample-site/cli';
 import { startSampleSite, type SampleSite } from '../sample-site/server';
+import { publicHostOf } from '../gateway/ownHost';
 import type { Gateway } from '../gateway/server';
 import { sampleSiteUpstream, VIDEO_SITE_UPSTREAM, type Upstream } from '../gateway/upstream';
 import { startUpstreamGateway } from '../gateway/upstreamGateway';
@@ -28,9 +31,27 @@ function chosenPort(value: string | undefined): number {
   return port;
 }
 
-async function listen(upstream: Upstream, port: number): Promise<Gateway> {
+/** The value of `--public-host NAME` and the other arguments. */
+function publicHostFrom(args: readonly string[]): { publicHost?: string; rest: string[] } {
+  const at = args.indexOf('--public-host');
+  if (at < 0) return { rest: [...args] };
+  const value = args[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new StartError('--public-host needs a host name');
   try {
-    return await startUpstreamGateway({ upstream, port, webRoot: path.join(projectRoot, WEB_BUILD_DIR) });
+    return { publicHost: publicHostOf(value), rest: [...args.slice(0, at), ...args.slice(at + 2)] };
+  } catch (error) {
+    throw new StartError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+async function listen(upstream: Upstream, port: number, publicHost: string | undefined): Promise<Gateway> {
+  try {
+    return await startUpstreamGateway({
+      upstream,
+      port,
+      publicHost,
+      webRoot: path.join(projectRoot, WEB_BUILD_DIR),
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
       throw new StartError(`port ${port} is in use; set PORT to another`);
@@ -39,10 +60,12 @@ async function listen(upstream: Upstream, port: number): Promise<Gateway> {
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
+  const { publicHost, rest: args } = publicHostFrom(process.argv.slice(2));
   const real = args.includes('--real');
   if (real && args.length > 1)
-    throw new StartError('--real takes no other options (they are the sample site’s)');
+    throw new StartError(
+      '--real takes no other options but --public-host (the others are the sample site’s)',
+    );
   const siteOptions = real ? undefined : optionsFrom(args);
   // The gateway reaches the sample site on its own address only; addresses on another origin fail there.
   if (siteOptions?.publicOrigin !== undefined)
@@ -59,7 +82,7 @@ async function main(): Promise<void> {
   let gateway: Gateway | undefined;
   try {
     site = siteOptions && (await startSampleSite(siteOptions));
-    gateway = await listen(site ? sampleSiteUpstream(site.origin) : VIDEO_SITE_UPSTREAM, port);
+    gateway = await listen(site ? sampleSiteUpstream(site.origin) : VIDEO_SITE_UPSTREAM, port, publicHost);
     if (!stopping.signal.aborted) {
       console.log(`Tembora is running at ${gateway.origin}`);
       console.log(site ? `The sample site is at ${site.origin}` : 'Upstream: the video site itself');

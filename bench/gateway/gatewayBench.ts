@@ -6,10 +6,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { MAX_CHUNK_BYTES } from '../../gateway/audioRelay';
-import { SAMPLE_SONGS } from '../../sample-site/catalog';
+import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../../sample-site/catalog';
 import { median, type BenchResult } from '../measure';
-import { startBigMediaSite } from './bigMediaSite';
-import { BENCH_ITAG } from './gatewayProcess';
+import { startBigMediaSite } from '../../test/support/bigMediaSite';
+import { BIG_FILE_ITAG } from '../../test/support/oneFileResolver';
 
 /** The gateway's figures should stay within this ratio of reading the media directly. */
 export const GATEWAY_TARGET_RATIO = 1.1;
@@ -106,7 +106,9 @@ export async function benchGateway(progress: (line: string) => void): Promise<Be
   try {
     const gateway = await spawnGateway(site.origin, site.url);
     child = gateway.child;
-    const audioUrl = `${gateway.origin}/audio/${SAMPLE_SONGS[0].videoId}/${BENCH_ITAG}`;
+    const audioUrl = `${gateway.origin}/audio/${SAMPLE_SONGS[0].videoId}/${BIG_FILE_ITAG}`;
+    // The gateway streams only the songs of a playlist it has read, as the app's page has it do.
+    await (await fetch(`${gateway.origin}/playlist?list=${BUILT_IN_PLAYLIST_ID}`)).text();
     const pid = child.pid ?? 0;
     const rssBefore = memoryOf(pid, 'VmRSS');
     for (const count of STREAM_COUNTS) {

@@ -34,6 +34,11 @@ export function buildHermesBench(plan: { cases: readonly string[]; counts: RunCo
     // mode); by the tsconfig's target esbuild would define each with Object.defineProperty,
     // which on Hermes costs more than the rest of constructing a small record.
     tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    // Hermes has no WebAssembly: the phone's QuickJS build, compiled to plain JavaScript, stands in.
+    alias: {
+      '@jitl/quickjs-wasmfile-release-sync': '@jitl/quickjs-asmjs-mjs-release-sync',
+      module: path.join(__dirname, 'nodeModuleStandIn.ts'),
+    },
     logLevel: 'error',
   }).outputFiles[0].text;
   const es5Classes = transformSync(bundle, {

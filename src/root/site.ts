@@ -1,4 +1,5 @@
 import type { HttpClientFactory } from '../platform/http/httpClient';
+import { newAsmjsPlayerScriptEvaluator } from '../platform/resolver/quickjsAsmjs';
 import type { ManifestResolverFactory } from '../platform/resolver/streamResolver';
 import { createYoutubeResolverFactory } from '../platform/resolver/youtubeResolver';
 
@@ -12,5 +13,9 @@ export interface Site {
 /** Phone builds talk to the video site itself and resolve streams with youtubei.js on the phone. */
 export function site(): Site {
   // The site's addresses are known only from a resolution.
-  return { newResolverFactory: () => createYoutubeResolverFactory(), songAddress: null };
+  return {
+    newResolverFactory: () =>
+      createYoutubeResolverFactory({ evaluatePlayerScript: newAsmjsPlayerScriptEvaluator() }),
+    songAddress: null,
+  };
 }

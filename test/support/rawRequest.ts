@@ -11,6 +11,8 @@ export interface RawRequestInit {
   readonly method?: string;
   readonly headers?: Record<string, string>;
   readonly body?: string;
+  /** The address the request comes from, e.g. another loopback address "127.0.0.2". */
+  readonly localAddress?: string;
 }
 
 /**
@@ -19,14 +21,18 @@ export interface RawRequestInit {
  */
 export function rawRequest(url: string, init: RawRequestInit = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method, headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    });
+    const req = http.request(
+      url,
+      { method: init.method, headers: init.headers, localAddress: init.localAddress, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(init.body);
   });

@@ -2,7 +2,8 @@ import { Misc, Platform, Player } from 'youtubei.js';
 
 import { REVERSING_PLAYER_SCRIPT } from '../../../test/fixtures/resolver/playerScript';
 import { FIXTURE_VIDEO_ID, PLAYER_ANSWERS, siteFetch } from '../../../test/fixtures/resolver/siteFetch';
-import { evaluatePlayerScript, innertubeSessions } from './innertubeSession';
+import { innertubeSessions } from './innertubeSession';
+import { newWasmPlayerScriptEvaluator } from './quickjsWasm';
 
 const libraryEvaluator = Platform.shim.eval;
 afterEach(() => {
@@ -34,22 +35,30 @@ describe('youtubei.js sessions', () => {
     );
   });
 
-  it('with player: install the evaluator and fetch the player script', async () => {
+  it('with player: refuse to open without an engine for the player script, before any request', async () => {
     const site = siteFetch({});
 
-    await expect(innertubeSessions(site.fetch)(true)).rejects.toThrow();
-    expect(Platform.shim.eval).toBe(evaluatePlayerScript);
-    expect(site.requests).toEqual(['https://www.youtube.com/iframe_api']);
+    await expect(innertubeSessions(site.fetch)(true)).rejects.toThrow(
+      'No engine for the player script was given',
+    );
+    expect(site.requests).toEqual([]);
   });
-});
 
-describe('the player script evaluator', () => {
-  it('runs the extracted script the way youtubei.js deciphers a stream address with it', async () => {
-    Platform.shim.eval = evaluatePlayerScript;
-    const player = new Player('test-player', 0, REVERSING_PLAYER_SCRIPT);
+  it('with player: fetch the player script, and decipher with the given engine, a hostile script failing alone', async () => {
+    const site = siteFetch({});
+
+    await expect(innertubeSessions(site.fetch, newWasmPlayerScriptEvaluator())(true)).rejects.toThrow();
+    expect(site.requests).toEqual(['https://www.youtube.com/iframe_api']);
+
     const format = new Misc.Format(PLAYER_ANSWERS.ciphered.streamingData.adaptiveFormats[0]);
-
-    expect(await format.decipher(player)).toBe(
+    const hostile = new Player('hostile-player', 0, {
+      output: 'Object.prototype.then = 1; throw new TypeError("no decipher");',
+      exported: ['nsigFunction'],
+    });
+    await expect(format.decipher(hostile)).rejects.toThrow(
+      'The player script failed: it threw TypeError: no decipher',
+    );
+    expect(await format.decipher(new Player('test-player', 0, REVERSING_PLAYER_SCRIPT))).toBe(
       'https://media.example/videoplayback?itag=140&n=zyx&sig=ABCDEF',
     );
   });

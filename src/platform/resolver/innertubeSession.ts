@@ -1,7 +1,7 @@
 import { Innertube, Platform, Utils, type Misc, type Types, type YT } from 'youtubei.js';
 
 import { withClientVersions } from './clientVersions';
-import { runPlayerScript } from './playerScriptSandbox';
+import type { PlayerScriptEvaluator } from './playerScriptEngine';
 import { YOUTUBE_CLIENTS } from './youtubeClients';
 
 /** The part of the site's answer about a video that the resolver reads. */
@@ -30,24 +30,25 @@ export class UnplayableVideoError extends Error {
 export type OpenYoutubeSession = (withPlayer: boolean) => Promise<YoutubeSession>;
 
 /**
- * Runs the code that youtubei.js cuts out of the player script to decipher stream addresses, in the
- * sandbox: it comes from the site, with values of the site's answers spliced in.
- */
-export const evaluatePlayerScript: Types.PlatformShim['eval'] = (data) =>
-  runPlayerScript(data.output) as never;
-
-/**
  * Sessions on youtubei.js. The session without player is made locally and costs no request; the one with
  * player downloads the player script.
  * @param fetch the fetch that youtubei.js uses (the global one by default)
+ * @param evaluatePlayerScript runs the code that youtubei.js cuts out of the player script to decipher
+ *   stream addresses: it comes from the site, with values of the site's answers spliced in
  */
-export function innertubeSessions(fetch?: Types.FetchFunction): OpenYoutubeSession {
+export function innertubeSessions(
+  fetch?: Types.FetchFunction,
+  evaluatePlayerScript?: PlayerScriptEvaluator,
+): OpenYoutubeSession {
   const versioned = withClientVersions(
     fetch ?? ((input, init) => globalThis.fetch(input, init)),
     YOUTUBE_CLIENTS,
   );
   return async (withPlayer) => {
-    if (withPlayer) Platform.shim.eval = evaluatePlayerScript;
+    if (withPlayer) {
+      if (!evaluatePlayerScript) throw new Error('No engine for the player script was given');
+      Platform.shim.eval = (data) => evaluatePlayerScript(data.output) as Promise<Types.EvalResult>;
+    }
     const innertube = await Innertube.create({
       retrieve_player: withPlayer,
       generate_session_locally: true,

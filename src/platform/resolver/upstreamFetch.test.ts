@@ -21,6 +21,7 @@ describe('the upstream fetch', () => {
       'https://rr3---sn-abc.googlevideo.com/videoplayback?id=x&itag=251',
       'http://127.0.0.1:8100/videoplayback?id=x&itag=251',
     ],
+    ['https://www.youtube.com//evil.example/a?b=1', 'http://127.0.0.1:8100//evil.example/a?b=1'],
   ])('sends %s to the upstream', async (address, expected) => {
     const base = recordingFetch();
     await createUpstreamFetch({ upstream: 'http://127.0.0.1:8100', fetch: base.fetch })(address);

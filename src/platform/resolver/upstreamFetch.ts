@@ -55,5 +55,9 @@ export function isVideoSiteAddress(address: URL): boolean {
 export function upstreamAddress(address: URL, upstream: URL | undefined): string {
   if (!isVideoSiteAddress(address)) throw new ForeignAddressError(address.toString());
   if (!upstream) return address.toString();
-  return new URL(`${address.pathname}${address.search}`, upstream).toString();
+  // Set on the upstream's own address: resolved as a reference, a path that begins with "//" would name a host.
+  const target = new URL(upstream.href);
+  target.pathname = address.pathname;
+  target.search = address.search;
+  return target.toString();
 }

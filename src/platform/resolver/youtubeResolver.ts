@@ -14,6 +14,7 @@ import {
   type OpenYoutubeSession,
   type YoutubeSession,
 } from './innertubeSession';
+import type { PlayerScriptEvaluator } from './playerScriptEngine';
 import {
   NETWORK_PROBLEM,
   StreamResolveError,
@@ -30,6 +31,8 @@ import { YOUTUBE_CLIENTS, type YoutubeClient } from './youtubeClients';
 export interface YoutubeResolverOptions {
   /** The fetch that youtubei.js uses; the global one by default. Ignored when `openSession` is given. */
   readonly fetch?: typeof fetch;
+  /** Runs the player script for the ciphered clients. Ignored when `openSession` is given. */
+  readonly evaluatePlayerScript?: PlayerScriptEvaluator;
   /** Opens youtubei.js sessions; tests hand in their own. */
   readonly openSession?: OpenYoutubeSession;
 }
@@ -40,7 +43,7 @@ export interface YoutubeResolverOptions {
  * or whose request failed is made again next time.
  */
 export function createYoutubeResolverFactory(options: YoutubeResolverOptions = {}): ManifestResolverFactory {
-  const open = options.openSession ?? innertubeSessions(options.fetch);
+  const open = options.openSession ?? innertubeSessions(options.fetch, options.evaluatePlayerScript);
   const plain = new SharedSetup(() => open(false));
   const withPlayer = new SharedSetup(() => open(true));
   return () => new YoutubeResolver(plain, withPlayer);

@@ -2,9 +2,15 @@ import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SAMPLE_SONGS } from '../../sample-site/catalog';
+import { renderPlaylistPage } from '../../sample-site/page/renderPlaylistPage';
 import { judgeMediaRequest } from '../../sample-site/player/mediaRules';
 
-/** A media host for one large file, served by the sample site's rules of 2026 (bounded ranges only). */
+/**
+ * A media host for one large file, served by the sample site's rules of 2026 (bounded ranges only),
+ * and the built-in playlist's page listing the first sample song, which a gateway reads before it
+ * streams that song.
+ */
 export interface BigMediaSite {
   readonly origin: string;
   /** The file's address. */
@@ -14,7 +20,12 @@ export interface BigMediaSite {
 
 /** Serves `file` at `/media` to GETs of one bounded range of at most 1 MiB, as the sample site does. */
 export async function startBigMediaSite(file: Buffer): Promise<BigMediaSite> {
+  const page = renderPlaylistPage(SAMPLE_SONGS.slice(0, 1), { layout: 'lockup', scale: 'small' });
   const server = http.createServer((req, res) => {
+    if (req.url?.startsWith('/playlist?')) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      return void res.end(page);
+    }
     const verdict = judgeMediaRequest(req.method ?? 'GET', req.headers.range, file.length);
     if (req.url !== '/media' || verdict.kind !== 'part') {
       res.writeHead(verdict.kind === 'unsatisfiable' ? 416 : 403, { 'Content-Length': '0' });
