@@ -5,6 +5,8 @@ import type { Engine } from './engine';
 export interface BenchResult {
   readonly case: string;
   readonly engine: Engine['name'] | 'chromium' | 'gateway';
+  /** The engine that ran it, with its version ("Node 20.20.2", "Hermes 0.12 (2022 engine)"). */
+  readonly engineLabel: string;
   readonly size: number;
   /** The subject's figure: the median of its runs, unless its case says otherwise. */
   readonly ms: number;
@@ -92,6 +94,7 @@ export function measureCase(
     onResult({
       case: benchCase.name,
       engine: engine.name,
+      engineLabel: engine.label,
       size,
       ms,
       limitMs: limit,

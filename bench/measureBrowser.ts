@@ -1,5 +1,6 @@
 import type { BenchBrowser } from './browser/benchBrowser';
 import type { BrowserCase, BrowserRun, BrowserRunCounts, Phase } from './browser/browserCase';
+import { chromiumLabel } from './engineLabel';
 import { median, middleMean, type BenchResult } from './measure';
 
 export const BROWSER_RUN_COUNTS: BrowserRunCounts = { warmup: 1, runs: 11 };
@@ -54,6 +55,7 @@ export async function measureBrowserCase(
     result: {
       case: benchCase.name,
       engine: 'chromium',
+      engineLabel: chromiumLabel(bench.browser.version()),
       size: prepared.size,
       ms,
       limitMs,

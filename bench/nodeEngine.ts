@@ -3,6 +3,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import type { Engine } from './engine';
+import { nodeLabel } from './engineLabel';
 
 /** A full collection; `global.gc` when node runs with --expose-gc, else one fetched by turning the flag on now. */
 function fullGc(): () => void {
@@ -19,6 +20,7 @@ export function nodeEngine(): Engine {
   const gc = fullGc();
   return {
     name: 'node',
+    label: nodeLabel(process.versions.node),
     now: () => performance.now(),
     peakExtraHeap(run) {
       gc();

@@ -35,13 +35,16 @@ let options: BenchOptions;
 const progress = (line: string): void =>
   void (options.json ? process.stderr : process.stdout).write(line + '\n');
 
+// Wide enough for "Hermes 0.12 (2022 engine)" and "Chromium 156.0.8078.149".
+const ENGINE_WIDTH = 25;
+
 function tableRow(result: BenchResult): string {
   const heap = result.peakHeapBytes === null ? 'n/a' : `${(result.peakHeapBytes / 2 ** 20).toFixed(1)} MiB`;
   const target = targetOf(result);
   const mark = target === null ? '-' : result.ratio <= target ? 'ok' : 'OVER';
   return [
     result.case.padEnd(31),
-    result.engine.padEnd(8),
+    result.engineLabel.padEnd(ENGINE_WIDTH),
     String(result.size).padStart(5),
     `${result.ms.toFixed(1)} ms`.padStart(11),
     `${result.limitMs.toFixed(1)} ms`.padStart(11),
@@ -143,7 +146,7 @@ async function main(): Promise<void> {
   progress(
     [
       'case'.padEnd(31),
-      'engine  ',
+      'engine'.padEnd(ENGINE_WIDTH),
       ' size',
       '     median',
       '      limit',

@@ -4,6 +4,7 @@ import { summaryLines } from './summary';
 const result = (name: string, ratio: number): BenchResult => ({
   case: name,
   engine: 'hermes',
+  engineLabel: 'Hermes 0.12 (2022 engine)',
   size: 100,
   ms: 10 * ratio,
   limitMs: 10,
@@ -21,7 +22,7 @@ describe('summaryLines', () => {
   it('names every figure that missed the target, and by how much', () => {
     expect(summaryLines([result('a', 1.2), result('page text to records', 2.04)], 1.5)).toEqual([
       'TARGET MISSED: 1 of 2 figures are over 1.5x their limit:',
-      '  page text to records on hermes at size 100: 2.04x (20.4 ms against 10.0 ms)',
+      '  page text to records on Hermes 0.12 (2022 engine) at size 100: 2.04x (20.4 ms against 10.0 ms)',
     ]);
   });
 
@@ -30,7 +31,7 @@ describe('summaryLines', () => {
     expect(summaryLines([own(0.6)], 1.5)).toEqual(['Target met: every figure is at most 1.5x its limit.']);
     expect(summaryLines([own(0.92), result('b', 1.2)], 1.5)).toEqual([
       "TARGET MISSED: 1 of 2 figures are over 1.5x their limit or their case's own target:",
-      '  first row on hermes at size 100: 0.92x (target 0.67x) (9.2 ms against 10.0 ms)',
+      '  first row on Hermes 0.12 (2022 engine) at size 100: 0.92x (target 0.67x) (9.2 ms against 10.0 ms)',
     ]);
   });
 

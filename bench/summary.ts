@@ -15,7 +15,7 @@ export function summaryLines(results: readonly BenchResult[], targetRatio: numbe
       `${ownTargets ? " or their case's own target" : ''}:`,
     ...over.map(
       (result) =>
-        `  ${result.case} on ${result.engine} at size ${result.size}: ${result.ratio.toFixed(2)}x ` +
+        `  ${result.case} on ${result.engineLabel} at size ${result.size}: ${result.ratio.toFixed(2)}x ` +
         `${result.targetRatio == null ? '' : `(target ${result.targetRatio.toFixed(2)}x) `}` +
         `(${result.ms.toFixed(1)} ms against ${result.limitMs.toFixed(1)} ms)`,
     ),

@@ -59,6 +59,15 @@ async function listen(upstream: Upstream, port: number, publicHost: string | und
   }
 }
 
+/** Where the sample site's switches are, with one to copy: the second song refused as private. */
+function sampleSiteLines(origin: string): string {
+  const control = `${origin}/sample/control`;
+  return [
+    `The sample site's switches: ${control} (GET shows them and the request log; POST JSON changes them)`,
+    `  e.g. curl -H 'Content-Type: application/json' -d '{"answers": {"tMbr0aaaa02": {"all": "private"}}}' ${control}`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const { publicHost, rest: args } = publicHostFrom(process.argv.slice(2));
   const real = args.includes('--real');
@@ -85,7 +94,7 @@ async function main(): Promise<void> {
     gateway = await listen(site ? sampleSiteUpstream(site.origin) : VIDEO_SITE_UPSTREAM, port, publicHost);
     if (!stopping.signal.aborted) {
       console.log(`Tembora is running at ${gateway.origin}`);
-      console.log(site ? `The sample site is at ${site.origin}` : 'Upstream: the video site itself');
+      console.log(site ? sampleSiteLines(site.origin) : 'Upstream: the video site itself');
     }
     await stopped;
   } finally {

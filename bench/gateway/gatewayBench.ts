@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { MAX_CHUNK_BYTES } from '../../gateway/audioRelay';
 import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../../sample-site/catalog';
+import { nodeLabel } from '../engineLabel';
 import { median, type BenchResult } from '../measure';
 import { startBigMediaSite } from '../../test/support/bigMediaSite';
 import { BIG_FILE_ITAG } from '../../test/support/oneFileResolver';
@@ -132,6 +133,8 @@ export async function benchGateway(progress: (line: string) => void): Promise<Be
         results.push({
           case: name,
           engine: 'gateway',
+          // The gateway's process runs on the runner's own node.
+          engineLabel: nodeLabel(process.versions.node),
           size: count,
           ms,
           limitMs,

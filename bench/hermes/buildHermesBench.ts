@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +9,13 @@ import { buildSync } from 'esbuild';
 import type { RunCounts } from '../measure';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+/**
+ * The folder of a Hermes runner (`hermes`) and the compiler of its bytecode (`hermesc`): the 2022
+ * engine the registry serves, unless BENCH_HERMES names another, such as a Hermes V1 built from
+ * source (no registry serves a V1 runner for this machine, only its compiler).
+ */
+const HERMES_BIN =
+  process.env.BENCH_HERMES || path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 
 /** The Hermes runner and its bytecode compiler. */
 export const HERMES = path.join(HERMES_BIN, 'hermes');
@@ -22,6 +28,9 @@ const HERMESC = path.join(HERMES_BIN, 'hermesc');
  * Returns the path of the .hbc file.
  */
 export function buildHermesBench(plan: { cases: readonly string[]; counts: RunCounts }): string {
+  if (!existsSync(HERMES) || !existsSync(HERMESC)) {
+    throw new Error(`no hermes and hermesc in ${HERMES_BIN}`);
+  }
   const bundle = buildSync({
     entryPoints: [path.join(__dirname, 'main.ts')],
     bundle: true,

@@ -1,3 +1,4 @@
+import { outcome } from '../../../test/fixtures/thrown';
 import { IndexRangeError } from '../errors';
 import { extractJson, extractScriptJson, objectEnd } from './extractJson';
 import { scriptRanges, scriptText } from './scriptTexts';
@@ -65,15 +66,6 @@ describe('objectEnd', () => {
     expect(objectEnd(text, 0, limit)).toBe(end);
   });
 });
-
-/** What `action` gives: its value, or the text form and class of what it throws. */
-function outcome(action: () => unknown): unknown {
-  try {
-    return { value: action() };
-  } catch (error) {
-    return { thrown: String(error), kind: (error as object).constructor };
-  }
-}
 
 describe('extractScriptJson', () => {
   it.each([

@@ -9,9 +9,12 @@ import {
   playlistEntry,
 } from '../../../test/fixtures/playlistPages';
 import type { Json } from '../../../test/fixtures/playlistPages';
-import { thrownBy } from '../../../test/fixtures/thrown';
+import { createRandom } from '../../../sample-site/page/random';
+import { outcome, thrownBy } from '../../../test/fixtures/thrown';
+import { parse5ScriptTexts } from '../../../test/support/parse5ScriptTexts';
 import { IndexRangeError, MissingValueError, WrongTypeError } from '../errors';
-import { getJsonMap, innertubeClientVersion, parsePlaylistPage } from './playlistPage';
+import { extractJson } from './extractJson';
+import { DATA_MARKERS, getJsonMap, innertubeClientVersion, parsePlaylistPage } from './playlistPage';
 
 const marked1 = (tag: string) => `var ytInitialData = {"tag":"${tag}"};`;
 const marked2 = (tag: string) =>
@@ -52,6 +55,152 @@ describe('getJsonMap', () => {
 
   it('fails with a range error when the marked script holds no braces', () => {
     expect(() => getJsonMap(page(['var ytInitialData = null;']))).toThrow(IndexRangeError);
+  });
+});
+
+/** The data a browser's scripts give by the picking rule: script texts from a full HTML parser. */
+function browserJsonMap(html: string): unknown {
+  const texts = parse5ScriptTexts(html);
+  for (const marker of DATA_MARKERS) {
+    const text = texts.find((script) => script.includes(marker));
+    if (text !== undefined) return extractJson(text);
+  }
+  throw new MissingValueError(`no script holds "${DATA_MARKERS[0]}" or "${DATA_MARKERS[1]}"`);
+}
+
+const real = `<script>${marked1('real')}</script>`;
+
+describe('getJsonMap reads the page as a browser does', () => {
+  it.each([
+    ['the marker in a comment', `<!-- ${marked1('comment')} -->${real}`, 'real'],
+    ['the marker in an attribute', `<div data-x='${marked1('attribute')}'>${real}</div>`, 'real'],
+    [
+      "the marker in a script tag's attribute",
+      `<script data-x='${marked1('attribute')}'>x()</script>${real}`,
+      'real',
+    ],
+    ['the marker in a quoted attribute holding ">"', `<p title="a>${marked1('quoted')}">${real}`, 'real'],
+    ['the marker in a title', `<title>${marked1('title')}</title>${real}`, 'real'],
+    ['the marker in a style', `<style>/* ${marked1('style')} */</style>${real}`, 'real'],
+    ['the marker in a noscript', `<noscript>${marked1('noscript')}</noscript>${real}`, 'real'],
+    ['the marker in plain text', `<p>${marked1('text')}</p>${real}`, 'real'],
+    [
+      'the marker after "</script>" in a string',
+      `<script>var s = "</script>"; ${marked1('cut')}</script>${real}`,
+      'real',
+    ],
+    [
+      'the marker after "</SCRIPT " in a string',
+      `<script>s = "</SCRIPT "; ${marked1('cut')}</script>${real}`,
+      'real',
+    ],
+    [
+      '"</script" without a delimiter in a string',
+      `<script>s = "</scripts>"; ${marked1('kept')}</script>${real}`,
+      'kept',
+    ],
+    ['the marker in an escaped script', `<script><!-- ${marked1('escaped')} --></script>${real}`, 'escaped'],
+    [
+      'the marker after a nested script in an escape',
+      `<script><!--<script>a()</script>${marked1('nested')}--></script>${real}`,
+      'nested',
+    ],
+    [
+      'the marker after an escape that ended',
+      `<script><!-- a --> ${marked1('after')}</script>${real}`,
+      'after',
+    ],
+    [
+      'the marker\'s "Data =" without the rest of it',
+      `<script>myData = 1; ytInitialData = 2;</script><script>x = 'var ytInitialData ='; ${marked1('late')}</script>${real}`,
+      'late',
+    ],
+    [
+      'the marker across the end of a script',
+      `<script>var ytInitialData</script> = {"tag":"no"};${real}`,
+      'real',
+    ],
+    ['the marker across a CRLF', `<script>var ytInitialData =\r\n{"tag":"no"};</script>${real}`, 'real'],
+    [
+      "the marker in a template's script",
+      `<template><script>${marked1('template')}</script></template>${real}`,
+      'template',
+    ],
+    [
+      'the marker in a JSON script',
+      `<script type="application/json">${marked1('json')}</script>${real}`,
+      'json',
+    ],
+    ['the marker in an upper-case script', `<SCRIPT>${marked1('upper')}</SCRIPT>${real}`, 'upper'],
+  ])('%s', (_name, html, tag) => {
+    expect(outcome(() => getJsonMap(html))).toEqual(outcome(() => browserJsonMap(html)));
+    expect(getJsonMap(html)).toEqual({ tag });
+  });
+
+  it.each([
+    ['a script that never ends', `<script>${marked1('open')}`],
+    [
+      'a data script cut by "</script>" in its data',
+      '<script>var ytInitialData = {"a":"</script>"};</script>',
+    ],
+    ['a script behind an unclosed comment', `<!-- x ${real}`],
+    ['a script behind plaintext', `<plaintext>${real}`],
+    ['a script behind an unclosed attribute', `<div a="x${real}`],
+    [
+      'marker 2 in a comment before a marker-2 script',
+      `<!-- ${marked2('c')} --><script>${marked2('two')}</script>`,
+    ],
+  ])('agrees on %s', (_name, html) => {
+    expect(outcome(() => getJsonMap(html))).toEqual(outcome(() => browserJsonMap(html)));
+  });
+});
+
+// Pieces that open and close the places a marker can hide in, or that carry a marker.
+const PAGE_PIECES = [
+  '<script>',
+  '<script type="x">',
+  '</script>',
+  '</SCRIPT >',
+  '<!--',
+  '-->',
+  '<!--<script>',
+  '"</script>"',
+  '<p title="',
+  '">',
+  "<div a='",
+  "'>",
+  '<textarea>',
+  '</textarea>',
+  '<style>',
+  '</style>',
+  '{',
+  '}',
+  'x;',
+  '\r\n',
+];
+
+/** A page of random pieces; each marker carries its own tag, so a wrong pick shows. */
+function markedPage(seed: number): string {
+  const random = createRandom(seed);
+  const parts: string[] = [];
+  const count = random.int(4, 24);
+  for (let i = 0; i < count; i++) {
+    if (random.chance(0.25)) parts.push(random.chance(0.7) ? marked1(`m${i}`) : marked2(`w${i}`));
+    else if (random.chance(0.3)) parts.push('<script>');
+    else parts.push(random.pick(PAGE_PIECES));
+  }
+  return parts.join('');
+}
+
+describe('getJsonMap on generated pages', () => {
+  it('agrees with the picking rule over a full HTML parser', () => {
+    for (let seed = 1; seed <= 400; seed++) {
+      const html = markedPage(seed);
+      expect({ seed, read: outcome(() => getJsonMap(html)) }).toEqual({
+        seed,
+        read: outcome(() => browserJsonMap(html)),
+      });
+    }
   });
 });
 

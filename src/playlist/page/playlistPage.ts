@@ -12,6 +12,38 @@ import type { EntryList } from '../entryList';
 /** The preferred marker of the page data, then the one older pages use. */
 export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='] as const;
 
+/** A marker and its search. */
+interface MarkerSearch {
+  readonly marker: string;
+  /** Where the marker first occurs in `html` at or after `from`, or -1. */
+  indexIn(html: string, from: number): number;
+}
+
+// Six characters: V8 scans for the first character of a needle that short, and longer ones take a slower road.
+const ANCHOR_LENGTH = 6;
+
+/**
+ * The search for `marker` through a piece of it that begins with the capital of "Data": a
+ * search costs about as much as the first character of its needle is common, and in script code
+ * capitals are rare while the marker's own first letters are everywhere. Each hit of the piece
+ * is checked for the whole marker around it; the hits come in the order of the marker's.
+ */
+function markerSearch(marker: string): MarkerSearch {
+  const back = marker.indexOf('Data');
+  const anchor = marker.slice(back, back + ANCHOR_LENGTH);
+  return {
+    marker,
+    indexIn(html, from) {
+      for (let at = html.indexOf(anchor, from + back); at !== -1; at = html.indexOf(anchor, at + 1)) {
+        if (html.startsWith(marker, at - back)) return at - back;
+      }
+      return -1;
+    },
+  };
+}
+
+const MARKER_SEARCHES = DATA_MARKERS.map(markerSearch);
+
 /**
  * The page data object of a playlist page, or undefined when its script holds no decodable object.
  * The first script with the preferred marker wins, else the first with the other. Fails with a
@@ -19,8 +51,8 @@ export const DATA_MARKERS = ['var ytInitialData = ', 'window["ytInitialData"] ='
  */
 export function getJsonMap(html: string): JsonObject | undefined {
   const scripts = new ScannedScripts(html);
-  for (const marker of DATA_MARKERS) {
-    const script = firstScriptHolding(html, scripts, marker);
+  for (const search of MARKER_SEARCHES) {
+    const script = firstScriptHolding(html, scripts, search);
     if (script !== undefined) return extractScriptJson(html, script);
   }
   throw new MissingValueError(`no script holds "${DATA_MARKERS[0]}" or "${DATA_MARKERS[1]}"`);
@@ -50,16 +82,21 @@ class ScannedScripts {
 }
 
 /**
- * The first of `scripts` (in page order) whose text holds `marker`, searched in the page itself
- * so that no script text is cut out. A marker has no CR, LF or NUL, so the script text's
- * normalisation neither makes nor breaks a match. Each search starts at a script and jumps to
- * the script that can hold its hit, so the page is searched about once.
+ * The first of `scripts` (in page order) whose text holds the marker of `search`, searched in the
+ * page itself so that no script text is cut out. A marker has no CR, LF or NUL, so the script
+ * text's normalisation neither makes nor breaks a match. Each search starts at a script and jumps
+ * to the script that can hold its hit, so the page is searched about once.
  */
-function firstScriptHolding(html: string, scripts: ScannedScripts, marker: string): ScriptRange | undefined {
+function firstScriptHolding(
+  html: string,
+  scripts: ScannedScripts,
+  search: MarkerSearch,
+): ScriptRange | undefined {
+  const { marker } = search;
   let i = 0;
   let script = scripts.at(0);
   while (script !== undefined) {
-    const at = html.indexOf(marker, script.start);
+    const at = search.indexIn(html, script.start);
     if (at === -1) return undefined;
     const hitEnd = at + marker.length;
     while (script !== undefined && script.end < hitEnd) script = scripts.at(++i);

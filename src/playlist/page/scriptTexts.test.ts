@@ -1,29 +1,6 @@
-import { parse } from 'parse5';
-
 import { createRandom } from '../../../sample-site/page/random';
+import { parse5ScriptTexts } from '../../../test/support/parse5ScriptTexts';
 import { scriptTexts } from './scriptTexts';
-
-interface TreeNode {
-  nodeName: string;
-  value?: string;
-  childNodes?: TreeNode[];
-  content?: TreeNode;
-}
-
-/** The script texts of a full HTML parser's tree, template contents included. */
-function parse5ScriptTexts(html: string): string[] {
-  const texts: string[] = [];
-  const visit = (node: TreeNode) => {
-    if (node.nodeName === 'script') {
-      const children = node.childNodes ?? [];
-      texts.push(children.map((child) => (child.nodeName === '#text' ? (child.value ?? '') : '')).join(''));
-    }
-    node.childNodes?.forEach(visit);
-    if (node.content) visit(node.content);
-  };
-  visit(parse(html) as unknown as TreeNode);
-  return texts;
-}
 
 const tricky: readonly (readonly [string, string])[] = [
   ['plain scripts', '<html><head><script>var a = 1;</script></head><body><script>b()</script></body></html>'],
