@@ -4,30 +4,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAMPLE_SONGS } from '../sample-site/catalog';
-import { mediaStates, setUpE2e, VIEWPORT, waitForMedia, type MediaElementState } from './harness';
+import { mediaStates, setUpE2e, VIEWPORT, waitForMedia } from './harness';
+import { isSong, openSong, waitForSong } from './songSteps';
 
 const e2e = setUpE2e();
 
 const REPEAT_OFF = 'rgba(255, 255, 255, 0.5)';
 const REPEAT_ON = 'rgb(0, 188, 212)';
-
-const isSong = (media: MediaElementState, index: number) =>
-  media.src.includes(`/audio/${SAMPLE_SONGS[index].videoId}`);
-
-/** Taps the list row of song `index` and waits for the player to show it. */
-async function openSong(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`row-${index}`).click();
-  await page.getByTestId('song-title').waitFor({ state: 'visible' });
-}
-
-/** Waits until song `index` sounds, past `seconds`. */
-function waitForSong(page: Page, index: number, seconds = 0.2): Promise<MediaElementState> {
-  return waitForMedia(
-    page,
-    `song ${index + 1} to play past ${seconds} s`,
-    (media) => isSong(media, index) && !media.paused && media.currentTime > seconds,
-  );
-}
 
 /** The player shows song `index` and its follower; the screen is redrawn just after a press, not in it. */
 async function expectShowing(page: Page, index: number): Promise<void> {

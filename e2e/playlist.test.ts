@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { CONNECTION_FAILURE_TEXT, EMPTY_PLAYLIST_TEXT } from '../src/home/playlistTexts';
+import { texts } from '../src/texts';
 import { PRIVACY_POLICY_TEXT } from '../src/home/privacyPolicyText.web';
 import { BUILT_IN_PLAYLIST_ID, SAMPLE_SONGS } from '../sample-site/catalog';
 import { LAYOUTS } from '../sample-site/control';
@@ -163,7 +163,10 @@ for (const [what, fault] of FAILURES) {
     e2e.setFaults({ page: fault });
     await e2e.open();
     await page.getByTestId('playlist-error').waitFor({ state: 'visible' });
-    assert.equal(await page.getByTestId('playlist-error').innerText(), `${CONNECTION_FAILURE_TEXT}\nRetry`);
+    assert.equal(
+      await page.getByTestId('playlist-error').innerText(),
+      `${texts.playlistConnectionFailure}\nRetry`,
+    );
     assert.equal(await page.getByTestId('song-list').count(), 0);
     await e2e.screenshot(`playlist-error-${what}`);
 
@@ -188,9 +191,9 @@ test('a page cut short inside its data says the playlist has no songs that could
   e2e.setFaults({ page: { truncateAt: dataStart + 1000, times: 1 } });
   e2e.site.control.apply({ resetCounts: true });
   await e2e.open();
-  const line = page.getByRole('alert').filter({ hasText: EMPTY_PLAYLIST_TEXT });
+  const line = page.getByRole('alert').filter({ hasText: texts.emptyPlaylist });
   await line.waitFor({ state: 'visible' });
-  assert.equal(await line.innerText(), `${EMPTY_PLAYLIST_TEXT}\nRetry`);
+  assert.equal(await line.innerText(), `${texts.emptyPlaylist}\nRetry`);
   await e2e.screenshot('playlist-cut-short');
 
   await page.getByRole('button', { name: 'Retry', exact: true }).click();

@@ -19,7 +19,7 @@ import type { Video } from '../src/playlist/video';
 import { newNodeHttpClient } from './nodeHttpClient';
 import { RequestFailedError } from './requestFailure';
 import { readSavedPage } from './savedPage';
-import { EMPTY_PLAYLIST_TEXT } from '../src/home/playlistTexts';
+import { texts } from '../src/texts';
 
 const USAGE = 'usage: npm run songs -- FILE_OR_URL [--all] | --streams VIDEO_ID [--real]';
 const HELP = `${USAGE}
@@ -34,7 +34,7 @@ Prints the songs that the app would show, one JSON object a line, in playlist or
   --help       print this and exit
 Notes and failures go to stderr; a failure exits with status 1, a command line that does not fit with 2.`;
 
-export const NO_SONGS = EMPTY_PLAYLIST_TEXT;
+export const NO_SONGS = texts.emptyPlaylist;
 
 /** What to print the songs of. */
 export interface SongsRequest {

@@ -47,6 +47,13 @@ export const textField: FieldKind<string> = {
   text: (value) => value,
 };
 
+/** A number, a flag or null: compared as itself, written as JavaScript writes it. */
+export const plainField: FieldKind<number | boolean | null> = {
+  equals: (a, b) => a === b,
+  hash: (value) => hashString(String(value)),
+  text: (value) => String(value),
+};
+
 /** A field that compares by identity; two equal-looking objects from two runs differ. */
 export const identityField: FieldKind<object> = {
   equals: (a, b) => a === b,

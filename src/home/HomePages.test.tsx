@@ -9,13 +9,7 @@ import { renderApp } from '../../test/support/renderApp';
 import { navigationRef } from '../shell/navigation';
 import { Exception, HttpStatusError } from '../playlist/errors';
 import { Video } from '../playlist/video';
-import {
-  CONNECTION_FAILURE_TEXT,
-  EMPTY_PLAYLIST_TEXT,
-  REST_FAILURE_TEXT,
-  REST_STOPPED_TEXT,
-  UNREADABLE_PAGE_TEXT,
-} from './playlistTexts';
+import { texts } from '../texts';
 
 const songs = (...titles: (string | undefined)[]) =>
   titles.map(
@@ -75,8 +69,8 @@ describe('HomePages', () => {
     expect(made).toEqual(['PlaylistBloc']); // the stream holder waits for the first song to be opened
     fireEvent.press(screen.getByTestId('row-0'));
     await act(settle);
-    expect(stack()[1]).toEqual(['/PlayerPage', { songs: list, index: 0 }]);
-    expect(made).toEqual(['PlaylistBloc', 'DirectBloc']);
+    expect(stack()[1]).toEqual(['/PlayerPage', { index: 0 }]);
+    expect(screen.getByTestId('song-title')).toHaveTextContent('Playable');
     expect(resolvers.requestedIds).toEqual(['songId0xxxx']);
   });
 
@@ -84,11 +78,11 @@ describe('HomePages', () => {
     [
       'a page it could not read',
       new Exception('Invalid type: String should be of type List'),
-      UNREADABLE_PAGE_TEXT,
+      texts.unreadablePage,
     ],
-    ['an error status', new HttpStatusError(500, 'the playlist page'), CONNECTION_FAILURE_TEXT],
-    ['a failed request', new TypeError('Failed to fetch'), CONNECTION_FAILURE_TEXT],
-    ['a page without a song', [], EMPTY_PLAYLIST_TEXT],
+    ['an error status', new HttpStatusError(500, 'the playlist page'), texts.playlistConnectionFailure],
+    ['a failed request', new TypeError('Failed to fetch'), texts.playlistConnectionFailure],
+    ['a page without a song', [], texts.emptyPlaylist],
   ])(
     'says in plain words what became of %s, and Retry fetches the list again',
     async (_what, outcome, text) => {
@@ -139,7 +133,7 @@ describe('HomePages', () => {
       const { loader, settleLast } = await renderLongPlaylist();
       await settleLast(batch(songs('A', 'B'), 'T1'));
       await settleLast(new Error('HttpStatusError: the continuation request was answered with HTTP 404'));
-      expect(screen.getByTestId('more-error')).toHaveTextContent(new RegExp(REST_FAILURE_TEXT));
+      expect(screen.getByTestId('more-error')).toHaveTextContent(new RegExp(texts.restFailure));
       expect(screen.queryByText(/HTTP 404/)).toBeNull();
       expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
       fireEvent.press(screen.getByTestId('more-retry'));
@@ -155,7 +149,7 @@ describe('HomePages', () => {
       const { settleLast } = await renderLongPlaylist();
       await settleLast(batch(songs('A'), 'T1'));
       await settleLast(batch(songs('B'), 'T1'));
-      expect(screen.getByTestId('more-error')).toHaveTextContent(REST_STOPPED_TEXT);
+      expect(screen.getByTestId('more-error')).toHaveTextContent(texts.restStopped);
       expect(screen.queryByTestId('more-retry')).toBeNull();
       expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(2);
     });
@@ -165,19 +159,20 @@ describe('HomePages', () => {
       const [a, b, c] = songs('A', 'B', 'C');
       await settleLast(batch([a, b], 'T1'));
       await settleLast(batch([c]));
-      fireEvent.press(screen.getByTestId('row-0'));
+      fireEvent.press(screen.getByTestId('row-1'));
       await act(settle);
-      expect(stack()[1]).toEqual(['/PlayerPage', { songs: [a, b, c], index: 0 }]);
+      expect(stack()[1]).toEqual(['/PlayerPage', { index: 1 }]);
+      expect(screen.getByTestId('next-song-caption')).toHaveTextContent(`Next Song: ${c.title}`);
     });
 
     it('leaves an open player with the list it was opened with', async () => {
       const { settleLast } = await renderLongPlaylist();
-      const first = songs('A', 'B');
-      await settleLast(batch(first, 'T1'));
-      fireEvent.press(screen.getByTestId('row-0'));
+      await settleLast(batch(songs('A', 'B'), 'T1'));
+      fireEvent.press(screen.getByTestId('row-1'));
       await act(settle);
       await settleLast(batch(songs('C')));
-      expect(stack()[1]).toEqual(['/PlayerPage', { songs: first, index: 0 }]);
+      expect(stack()[1]).toEqual(['/PlayerPage', { index: 1 }]);
+      expect(screen.getByTestId('next-song-caption')).toHaveTextContent('', { exact: true });
     });
   });
 

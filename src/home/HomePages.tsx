@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList, Text as PlainText, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type { HostInstance, ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useDependencies } from '../shell/AppDependencies';
 import { push } from '../shell/navigation';
 import { appTheme, palette } from '../shell/theme';
 import { useBloc, useBlocLookup, useBlocState } from '../bloc/BlocScope';
@@ -13,19 +13,15 @@ import { PlaylistBloc } from '../playlist/playlistBloc';
 import { PlaylistEvent } from '../playlist/playlistEvent';
 import { PLAYLIST_ID } from '../playlist/playlistId';
 import type { Video } from '../playlist/video';
-import { playerSessions } from '../player/playerSessions';
+import { usePlayerSessions } from '../player/PlayerSessionsContext';
 import { DirectBloc } from '../stream/directBloc';
 import { AmberAppBar } from './AmberAppBar';
 import { SongPress } from './SongPress';
-import {
-  EMPTY_PLAYLIST_TEXT,
-  playlistFailureText,
-  REST_FAILURE_TEXT,
-  REST_STOPPED_TEXT,
-} from './playlistTexts';
+import { playlistFailureText } from './playlistTexts';
+import { texts } from '../texts';
 
-const MISSING_TITLE = 'Untitled';
-const MISSING_DURATION = '--:--';
+const MISSING_TITLE = texts.untitled;
+const MISSING_DURATION = texts.unknownDuration;
 
 /** The home screen: the numbered song list of the built-in playlist. */
 export function HomePages() {
@@ -34,13 +30,13 @@ export function HomePages() {
   return (
     <View style={styles.screen}>
       <AmberAppBar
-        title="Tembora"
+        title={texts.appTitle}
         actions={[
           {
             icon: 'security',
             onPress: () => push('/PrivacyPolicy'),
             testID: 'privacy-action',
-            label: 'Privacy policy',
+            label: texts.privacyAction,
           },
         ]}
       />
@@ -62,7 +58,7 @@ function PlaylistBody({ bloc }: { bloc: PlaylistBloc }) {
     ),
     loading: () => (
       <View style={styles.centre}>
-        <ActivityIndicator size={40} testID="playlist-loading" aria-label="Loading the playlist" />
+        <ActivityIndicator size={40} testID="playlist-loading" aria-label={texts.loadingPlaylist} />
       </View>
     ),
     error: (message) => (
@@ -84,7 +80,7 @@ function Failure({ text, onRetry, testID }: { text: string; onRetry: () => void;
         onPress={onRetry}
         testID="playlist-retry"
       >
-        Retry
+        {texts.retry}
       </Button>
     </View>
   );
@@ -97,7 +93,7 @@ function Failure({ text, onRetry, testID }: { text: string; onRetry: () => void;
 function EmptyPlaylist({ bloc, onRetry }: { bloc: PlaylistBloc; onRetry: () => void }) {
   const more = useContinuation(bloc);
   if (more.kind === 'loading') return null;
-  return <Failure testID="playlist-empty" text={EMPTY_PLAYLIST_TEXT} onRetry={onRetry} />;
+  return <Failure testID="playlist-empty" text={texts.emptyPlaylist} onRetry={onRetry} />;
 }
 
 /** Where loading the rest of the list stands; re-renders the caller on each change. */
@@ -121,21 +117,21 @@ function ListEnd({ bloc }: { bloc: PlaylistBloc }) {
     ),
     failed: () => (
       <View style={styles.listEnd} testID="more-error" role="alert">
-        <Text style={styles.failureText}>{REST_FAILURE_TEXT}</Text>
+        <Text style={styles.failureText}>{texts.restFailure}</Text>
         <Button
           mode="text"
           textColor={palette.amber}
           onPress={() => bloc.add(PlaylistEvent.continuePlaylist())}
           testID="more-retry"
         >
-          Retry
+          {texts.retry}
         </Button>
       </View>
     ),
     // Retrying would go the same way again, so there is no Retry here.
     stopped: () => (
       <View style={styles.listEnd} testID="more-error" role="alert">
-        <Text style={styles.failureText}>{REST_STOPPED_TEXT}</Text>
+        <Text style={styles.failureText}>{texts.restStopped}</Text>
       </View>
     ),
     orElse: () => null,
@@ -152,7 +148,10 @@ function SongList({
   footer: ReactElement;
 }) {
   const lookup = useBlocLookup();
-  const { newAudioPlayer } = useDependencies();
+  const sessions = usePlayerSessions();
+  // The rows drawn, by position, and the one opened last, which takes the focus back after its player.
+  const [rows] = useState(() => new Map<number, HostInstance>());
+  const lastOpened = useRef<number | null>(null);
   // The stream is asked for as the finger goes down, before the tap is even complete.
   const prepare = useCallback(
     (index: number) => {
@@ -163,21 +162,22 @@ function SongList({
   );
   // The song starts at the tap; the player screen is drawn after, so that the sound does not wait for it.
   const open = useCallback(
-    (index: number) =>
-      playerSessions.start(songs, index, newAudioPlayer(), lookup(DirectBloc), () =>
-        push('/PlayerPage', { songs, index }),
-      ),
-    [songs, lookup, newAudioPlayer],
+    (index: number) => {
+      lastOpened.current = index;
+      sessions.start(songs, index, () => push('/PlayerPage', { index }));
+    },
+    [songs, sessions],
   );
+  useFocusBackToRow(rows, lastOpened);
   // Rows keep the same two handlers for the list's whole life, so that a longer list redraws only
   // its new rows.
   const onPrepare = useLatest(prepare);
   const onOpen = useLatest(open);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Video>) => (
-      <SongRow song={item} index={index} onPrepare={onPrepare} onOpen={onOpen} />
+      <SongRow song={item} index={index} onPrepare={onPrepare} onOpen={onOpen} rows={rows} />
     ),
-    [onPrepare, onOpen],
+    [onPrepare, onOpen, rows],
   );
   return (
     <FlatList
@@ -190,9 +190,26 @@ function SongList({
       windowSize={LIST_WINDOW_SCREENS}
       contentContainerStyle={songs.length === 0 && styles.emptyList}
       role="list"
-      aria-label="Songs"
+      aria-label={texts.songs}
       testID="song-list"
     />
+  );
+}
+
+/** When the list's screen is shown again (its player closed), the row last opened takes the focus. */
+function useFocusBackToRow(
+  rows: ReadonlyMap<number, HostInstance>,
+  lastOpened: { current: number | null },
+): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const index = lastOpened.current;
+        lastOpened.current = null;
+        if (index !== null) rows.get(index)?.focus();
+      }),
+    [navigation, rows, lastOpened],
   );
 }
 
@@ -227,21 +244,27 @@ const SongRow = memo(function SongRow({
   index,
   onPrepare,
   onOpen,
+  rows,
 }: {
   song: Video;
   index: number;
   onPrepare: (index: number) => void;
   onOpen: (index: number) => void;
+  rows: Map<number, HostInstance>;
 }) {
   const playable = song.videoId !== undefined;
   return (
     <SongPress
+      ref={(row) => {
+        if (row) rows.set(index, row);
+        else rows.delete(index);
+      }}
       style={styles.row}
       playable={playable}
       onPrepare={() => onPrepare(index)}
       onOpen={() => onOpen(index)}
       testID={`row-${index}`}
-      label={`${index + 1}. ${song.title ?? MISSING_TITLE}, ${song.duration ?? MISSING_DURATION}`}
+      label={texts.row(index + 1, song.title ?? MISSING_TITLE, song.duration ?? MISSING_DURATION)}
     >
       <View style={styles.badge}>
         <PlainText style={[styles.rowText, styles.badgeText]}>{index + 1}</PlainText>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { back } from '../shell/navigation';
+import { texts } from '../texts';
 import { AmberAppBar } from './AmberAppBar';
 import { PRIVACY_POLICY_TEXT } from './privacyPolicyText';
 
@@ -17,8 +18,8 @@ export function PrivacyPolicy() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <AmberAppBar
-        title="Privacy Policy"
-        leading={{ icon: 'arrow-back-ios-new', onPress: back, testID: 'privacy-back', label: 'Back' }}
+        title={texts.privacyTitle}
+        leading={{ icon: 'arrow-back-ios-new', onPress: back, testID: 'privacy-back', label: texts.back }}
       />
       <ScrollView testID="privacy-scroll" contentContainerStyle={styles.content}>
         <Text testID="privacy-text" variant="bodyMedium" style={[styles.text, { lineHeight }]}>

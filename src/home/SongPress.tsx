@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 
 /** What makes a song row pressable. */
 export interface SongPressProps {
@@ -15,14 +15,26 @@ export interface SongPressProps {
   /** The row's accessible name. */
   readonly label: string;
   readonly children: ReactNode;
+  /** The row's element, which takes the focus back when its player closes. */
+  readonly ref?: Ref<HostInstance>;
 }
 
 const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.1)' };
 
 /** A song row on the phone: a Pressable, whose press-in comes as the finger goes down, with the ripple. */
-export function SongPress({ playable, onPrepare, onOpen, style, testID, label, children }: SongPressProps) {
+export function SongPress({
+  playable,
+  onPrepare,
+  onOpen,
+  style,
+  testID,
+  label,
+  children,
+  ref,
+}: SongPressProps) {
   return (
     <Pressable
+      ref={ref}
       style={style}
       disabled={!playable}
       onPressIn={onPrepare}

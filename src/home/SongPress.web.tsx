@@ -9,7 +9,16 @@ export type { SongPressProps } from './SongPress';
 const PREPARE_WITHIN_MS = 50;
 
 /** A song row in the browser: a button element whose click opens the song, with nothing in between. */
-export function SongPress({ playable, onPrepare, onOpen, style, testID, label, children }: SongPressProps) {
+export function SongPress({
+  playable,
+  onPrepare,
+  onOpen,
+  style,
+  testID,
+  label,
+  children,
+  ref,
+}: SongPressProps) {
   const callOffPrepare = useRef<(() => void) | null>(null);
   // The stream is asked for once the page is idle, soon after the press, not within the pointer's
   // event: the page answers the press first, and the song starts from its own address without
@@ -29,6 +38,7 @@ export function SongPress({ playable, onPrepare, onOpen, style, testID, label, c
   };
   return (
     <WebButton
+      ref={ref}
       style={playable ? [style, PRESSABLE_STYLE] : style}
       role="button"
       aria-label={label}

@@ -37,32 +37,38 @@ describe('Play', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the pause glyph when new', () => {
-    render(<Play onPress={() => {}} />);
-    expect(glyph()).toBe(pausePlayPath(0));
-  });
+  it.each([
+    [true, 0, 'Pause'],
+    [false, 1, 'Play'],
+  ])(
+    'playing %s: shows its glyph at once when new, and is named for what a press does',
+    (playing, at, name) => {
+      render(<Play playing={playing} onPress={() => {}} />);
+      expect(glyph()).toBe(pausePlayPath(at));
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 
-  it('morphs to the play glyph on the first press and calls onPress once', () => {
+  it('morphs on each change, is named for the new state at once, and calls onPress once per press', () => {
     const onPress = jest.fn();
-    render(<Play onPress={onPress} />);
+    const view = render(<Play playing onPress={onPress} />);
     fireEvent.press(screen.getByTestId('play-button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(<Play playing={false} onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
     advance(MORPH_MS / 2);
     expect(shownProgress()).toBeGreaterThan(0.3);
     expect(shownProgress()).toBeLessThan(0.7);
     advance(MORPH_MS);
     expect(glyph()).toBe(pausePlayPath(1));
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('turns a running morph back from where it is, in the matching part of the time', () => {
-    const onPress = jest.fn();
-    render(<Play onPress={onPress} />);
-    fireEvent.press(screen.getByTestId('play-button'));
+    const view = render(<Play playing onPress={() => {}} />);
+    view.rerender(<Play playing={false} onPress={() => {}} />);
     advance(MORPH_MS * 0.4);
     const turnedAt = shownProgress();
-    fireEvent.press(screen.getByTestId('play-button'));
-    expect(onPress).toHaveBeenCalledTimes(2);
+    view.rerender(<Play playing onPress={() => {}} />);
     advance(MORPH_MS * 0.1);
     expect(shownProgress()).toBeLessThan(turnedAt);
     expect(shownProgress()).toBeGreaterThan(0);

@@ -1,8 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import type { HostInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '../shell/theme';
+import { texts } from '../texts';
 import { ButtonState } from './buttonState';
 import { Play } from './Play';
 
@@ -19,6 +22,13 @@ export function PlayPauseControl({
   play: () => void;
   pause: () => void;
 }) {
+  // Once per opening, the keyboard's focus goes to the centre as soon as there is a button to take it.
+  const focusDue = useRef(Platform.OS === 'web');
+  const focusOnce = useCallback((button: HostInstance | null) => {
+    if (!button || !focusDue.current) return;
+    focusDue.current = false;
+    button.focus();
+  }, []);
   return (
     <View testID="play-pause" style={styles.round}>
       <Svg style={StyleSheet.absoluteFill} width={SIZE} height={SIZE}>
@@ -32,11 +42,15 @@ export function PlayPauseControl({
       </Svg>
       {button === ButtonState.loading ? (
         <View testID="player-loading" style={styles.spinner}>
-          <ActivityIndicator size={SPINNER} aria-label="Loading the song" />
+          <ActivityIndicator size={SPINNER} aria-label={texts.loadingSong} />
         </View>
       ) : (
-        // The same element in both cases, so a change between playing and paused keeps its glyph.
-        <Play onPress={button === ButtonState.playing ? pause : play} />
+        // The same element in both cases, so a change between playing and paused morphs its glyph.
+        <Play
+          ref={focusOnce}
+          playing={button === ButtonState.playing}
+          onPress={button === ButtonState.playing ? pause : play}
+        />
       )}
     </View>
   );

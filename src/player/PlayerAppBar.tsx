@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnSize } from '../shell/column';
 import { palette } from '../shell/theme';
+import { texts } from '../texts';
 
 /** The player's see-through app bar: the back control and what plays next. */
 export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefined; onBack: () => void }) {
@@ -14,14 +15,14 @@ export function PlayerAppBar({ nextTitle, onBack }: { nextTitle: string | undefi
     <View style={[styles.bar, { paddingTop: top }]}>
       <IconButton
         testID="player-back"
-        accessibilityLabel="Back"
+        accessibilityLabel={texts.back}
         size={0.1 * width}
         iconColor={palette.white}
         icon={({ size, color }) => <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />}
         onPress={onBack}
       />
       <Text testID="next-song-caption" numberOfLines={2} ellipsizeMode="tail" style={styles.caption}>
-        {nextTitle === undefined ? '' : `Next Song: ${nextTitle}`}
+        {nextTitle === undefined ? '' : texts.nextSong(nextTitle)}
       </Text>
     </View>
   );

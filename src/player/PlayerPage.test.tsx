@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Video } from '../playlist/video';
@@ -92,21 +91,32 @@ describe('PlayerPage', () => {
     expect(resolvers.requestedIds).toEqual([idOf(2)]);
   });
 
-  it('pauses and plays again from the centre button, which stays the same button with its own glyph', async () => {
+  it('pauses and plays again from the centre button, which stays the same button and tells the state', async () => {
     await playing(0);
     const button = screen.getByTestId('play-button');
+    expect(screen.getByLabelText('Pause')).toBe(button);
     press('play-button');
+    expect(screen.getByLabelText('Play')).toBe(button);
     await act(() => jest.advanceTimersByTime(MORPH_MS));
     expect(screen.getByTestId('play-button')).toBe(button);
-    expect(screen.getByLabelText('Play')).toBe(button);
-    // The lock screen plays on: the control acts as pause again, but the glyph follows presses only.
+    // The lock screen plays on: the control follows.
     await act(async () => players.last.emitState({ playing: true }));
-    expect(screen.getByLabelText('Play')).toBe(screen.getByTestId('play-button'));
-    expect(screen.getByTestId('play-button')).toBe(button);
+    expect(screen.getByLabelText('Pause')).toBe(button);
     press('play-button');
-    expect(players.last.calls.slice(-2)).toEqual(['pause', 'pause']);
+    expect(players.last.calls.slice(-1)).toEqual(['pause']);
     press('play-button');
     expect(players.last.calls.slice(-1)).toEqual(['play']);
+  });
+
+  it('after pause, next plays the new song under the pause control', async () => {
+    await playing(0);
+    press('play-button');
+    press('next-button');
+    await answer(1);
+    await ready();
+    expect(screen.getByLabelText('Pause')).toBe(screen.getByTestId('play-button'));
+    press('play-button');
+    expect(players.last.calls.slice(-1)).toEqual(['pause']);
   });
 
   it('moves on exactly one song, with one request, each time a song ends with repeat off', async () => {
@@ -233,7 +243,7 @@ describe('PlayerPage', () => {
     expect(title()).toHaveTextContent('Song 3');
     expect(resolvers.requestedIds).toEqual([idOf(3)]);
     expect(players.last.playerState.playing).toBe(false);
-    expect(screen.getByTestId('play-button')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Play')).toBe(screen.getByTestId('play-button'));
 
     // Play from there starts the song again.
     press('play-button');
@@ -270,15 +280,14 @@ describe('PlayerPage', () => {
   });
 
   it('stops the sound as the back control closes the screen, and opens again with repeat off', async () => {
-    const { navigation } = await playing(0);
+    const { reopen } = await playing(0);
     press('repeat-button');
     press('player-back');
     expect(players.last.released).toBe(true);
     await act(settle);
     expect(screen.getByText('home')).toBeOnTheScreen();
 
-    act(() => navigation.dispatch(StackActions.push('/PlayerPage', { songs: SONGS, index: 0 })));
-    await act(settle);
+    await reopen(0);
     expect(players.created).toHaveLength(2);
     expect(screen.getByTestId('repeat-button')).toHaveStyle({ backgroundColor: REPEAT_OFF_COLOR });
   });

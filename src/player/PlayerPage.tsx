@@ -5,18 +5,16 @@ import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDependencies } from '../shell/AppDependencies';
 import { useColumnSize } from '../shell/column';
 import type { RootStackParamList } from '../shell/routes';
 import { palette } from '../shell/theme';
-import { useRouteInstance } from '../shell/useRouteInstance';
-import { useBloc } from '../bloc/BlocScope';
-import { DirectBloc } from '../stream/directBloc';
-import { LoopingPlayer } from './loopingPlayer';
+import { texts } from '../texts';
+import { ButtonState } from './buttonState';
+import { PlaybackState } from './playbackState';
 import { PlayerAppBar } from './PlayerAppBar';
-import { PlayerPageState } from './playerPageState';
-import type { PlayerView } from './playerPageState';
-import { playerSessions } from './playerSessions';
+import type { PlayerPageState } from './playerPageState';
+import { usePlayerSessions } from './PlayerSessionsContext';
+import { nextPlayable } from './playlistCursor';
 import { PlayPauseControl } from './PlayPauseControl';
 import { RedrawGate } from './redrawGate';
 import { RepeatButton } from './RepeatButton';
@@ -28,7 +26,7 @@ const artwork = require('../../assets/images/sound.gif');
 
 type Props = NativeStackScreenProps<RootStackParamList, '/PlayerPage'>;
 
-// The parts whose inputs do not change with the controller's view are not redrawn with it.
+// The parts whose inputs do not change with the session's state are not redrawn with it.
 const AppBar = memo(PlayerAppBar);
 const Repeat = memo(RepeatButton);
 const Seek = memo(SeekArea);
@@ -39,53 +37,71 @@ const Artwork = memo(function Artwork({ width }: { width: number }) {
 });
 
 /**
- * The controller's view, redrawn through the screen's gate: a press or an answer first reaches the
- * player (the new source is set at once), and the screen follows once the song sounds.
+ * The session's state, redrawn through the screen's gate: a press or an answer first reaches the
+ * player (the new source is set at once), and the screen follows once the song sounds. A flip of the
+ * repeat switch alone starts no sound and shows at once.
  */
-function useDeferredView(state: PlayerPageState, redraw: RedrawGate['redraw']): PlayerView {
-  const [view, setView] = useState(state.snapshot);
+function useDeferredState(session: PlayerPageState, redraw: RedrawGate['redraw']): PlaybackState {
+  const [state, setState] = useState(session.snapshot);
   useEffect(() => {
-    const follow = () => redraw(() => setView(state.snapshot()));
-    const unsubscribe = state.subscribe(follow);
+    let asked = session.snapshot();
+    const follow = () => {
+      const next = session.snapshot();
+      const repeatOnly = next.equals(PlaybackState.with(asked, { repeat: next.repeat }));
+      asked = next;
+      if (repeatOnly) setState(next);
+      else redraw(() => setState(session.snapshot()));
+    };
+    const unsubscribe = session.subscribe(follow);
     // A session started at the tap may have moved on between the first draw and this subscription.
-    follow();
+    redraw(() => setState(session.snapshot()));
     return unsubscribe;
-  }, [state, redraw]);
-  return view;
+  }, [session, redraw]);
+  return state;
 }
 
 /**
- * Plays the songs of the list one at a time, starting with the tapped one, through a player of its own.
- * Leaving the screen stops the sound.
+ * Plays the songs of the list one at a time, starting with the tapped one, through the session that
+ * the tap started. Leaving the screen stops the sound. Without a session (an address typed in, or a
+ * session a newer tap replaced) there is nothing to play, and the screen goes back.
  */
 export function PlayerPage({ route, navigation }: Props) {
+  const sessions = usePlayerSessions();
+  const [session] = useState(() => sessions.take(route.params.index));
+  useEffect(() => {
+    if (!session) navigation.goBack();
+  }, [session, navigation]);
+  return session ? <PlayerScreen session={session} navigation={navigation} /> : null;
+}
+
+function PlayerScreen({
+  session,
+  navigation,
+}: {
+  session: PlayerPageState;
+  navigation: Props['navigation'];
+}) {
   const { width, height } = useColumnSize();
-  const directBloc = useBloc(DirectBloc);
-  const { newAudioPlayer } = useDependencies();
-  // The session that the tap started, or (an opening that came another way) one of the screen's own.
-  const [state] = useState(
-    () =>
-      playerSessions.take(route.params.songs, route.params.index) ??
-      new PlayerPageState(route.params.songs, route.params.index, newAudioPlayer(), directBloc),
-  );
-  const [gate] = useState(() => new RedrawGate(state));
+  const [gate] = useState(() => new RedrawGate(session));
   useEffect(() => gate.open(), [gate]);
-  const view = useDeferredView(state, gate.redraw);
-  const loopingPlayer = useRouteInstance(LoopingPlayer, () => new LoopingPlayer());
+  const state = useDeferredState(session, gate.redraw);
 
   useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+    session.open();
+    return () => session.close();
+  }, [session]);
   // However the route goes (back control, system back, browser back), the sound stops at once,
   // not when the closing animation has ended.
-  useEffect(() => navigation.addListener('beforeRemove', () => state.close()), [navigation, state]);
+  useEffect(() => navigation.addListener('beforeRemove', () => session.close()), [navigation, session]);
 
-  const song = state.songs[view.index];
+  const song = session.songs[state.index];
+  const followingIndex = nextPlayable(session.songs, state.index);
+  const following = followingIndex === undefined ? undefined : session.songs[followingIndex];
+  const failure = state.kind === 'failed' ? state.cause : null;
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <AppBar nextTitle={state.following && (state.following.title ?? '')} onBack={navigation.goBack} />
+      <AppBar nextTitle={following && (following.title ?? '')} onBack={navigation.goBack} />
       {/* A window too short for the layout scrolls once the flexible space is used up. */}
       <ScrollView contentContainerStyle={styles.body}>
         <Artwork width={width} />
@@ -97,27 +113,27 @@ export function PlayerPage({ route, navigation }: Props) {
         </View>
         <View style={{ height: 10 }} />
         <View style={styles.flexible}>
-          {view.failed && (
+          {failure && (
             <View testID="player-error" role="alert" style={styles.failure}>
-              <Text style={styles.failureText}>{state.failure?.message}</Text>
-              <Button testID="player-retry" mode="contained-tonal" onPress={state.retry}>
-                Retry
+              <Text style={styles.failureText}>{failure.message}</Text>
+              <Button testID="player-retry" mode="contained-tonal" onPress={session.retry}>
+                {texts.retry}
               </Button>
             </View>
           )}
         </View>
-        <Repeat controller={loopingPlayer} loopingRef={state.looping} />
-        <Seek feed={state.positionFeed} directBloc={directBloc} onSeek={state.seek} redraw={gate.redraw} />
+        <Repeat repeat={state.repeat} controller={session.looping} />
+        <Seek feed={session.positionFeed} onSeek={session.seek} redraw={gate.redraw} />
         <View testID="transport" style={[styles.transport, { marginHorizontal: 0.05 * width }]}>
           <View style={styles.edgeGap} />
           <Skip
             icon="skip-previous"
-            label="Previous song"
+            label={texts.previousButton}
             testID="previous-button"
-            onPress={state.previous}
+            onPress={session.previous}
           />
-          <Centre button={view.button} play={state.play} pause={state.pause} />
-          <Skip icon="skip-next" label="Next song" testID="next-button" onPress={state.next} />
+          <Centre button={ButtonState.of(state)} play={session.play} pause={session.pause} />
+          <Skip icon="skip-next" label={texts.nextButton} testID="next-button" onPress={session.next} />
           <View style={styles.edgeGap} />
         </View>
         <View style={{ height: 0.05 * height }} />

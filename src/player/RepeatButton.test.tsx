@@ -4,17 +4,22 @@ import { LoopingPlayer } from './loopingPlayer';
 import { RepeatButton } from './RepeatButton';
 
 describe('RepeatButton', () => {
-  it('is a named switch whose checked state follows the controller, and copies it for the screen', () => {
+  it('is a named switch showing the flag it is given, flipped by a press, Space, and no other key', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const controller = new LoopingPlayer();
-    const loopingRef = { current: false };
-    render(<RepeatButton controller={controller} loopingRef={loopingRef} />);
+    let repeat = false;
+    const controller = new LoopingPlayer(
+      () => repeat,
+      () => (repeat = !repeat),
+    );
+    const view = render(<RepeatButton repeat={repeat} controller={controller} />);
     const named = (checked: boolean) => screen.getByRole('switch', { name: 'Repeat this song', checked });
 
     fireEvent.press(named(false));
-    expect([controller.isLooping, loopingRef.current]).toEqual([true, true]);
-    fireEvent.press(named(true));
-    expect([controller.isLooping, loopingRef.current]).toEqual([false, false]);
-    expect(named(false)).toBeOnTheScreen();
+    expect(repeat).toBe(true);
+    view.rerender(<RepeatButton repeat={repeat} controller={controller} />);
+    const preventDefault = jest.fn();
+    fireEvent(named(true), 'keyDown', { key: ' ', preventDefault });
+    fireEvent(named(true), 'keyDown', { key: 'a', preventDefault });
+    expect([repeat, preventDefault.mock.calls.length]).toEqual([false, 1]);
   });
 });

@@ -9,7 +9,10 @@ const THUMB_RADIUS = 10;
 const OVERLAY_RADIUS = 14;
 // The track is inset so that the pressed thumb's halo stays inside the slider at both ends.
 const INSET = OVERLAY_RADIUS;
-const ACCESSIBILITY_STEP = 5_000;
+/** A step of the arrow keys and of the accessibility actions, in the slider's units (ms). */
+const STEP = 5_000;
+/** Page Up and Page Down move a tenth of the range. */
+const PAGE_FRACTION = 0.1;
 
 const ACTIVE_COLOR = '#F7F3F0';
 const OVERLAY_COLOR = `rgba(156, 39, 176, ${32 / 255})`;
@@ -23,12 +26,24 @@ const thumbElevation = (elevation: number) =>
     default: { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.35)` },
   });
 
+/**
+ * How a change came: a press on the track starts a drag, which moves and ends where it is let go;
+ * a step is a key or an accessibility action.
+ */
+export type SliderPhase = 'start' | 'move' | 'end' | 'step';
+
+/** A key press, as the browser gives it; the phone has no keyboard events on a view. */
+interface KeyPress {
+  readonly key: string;
+  preventDefault(): void;
+}
+
 export interface SliderProps {
   /** The end of the range, which starts at 0. */
   readonly max: number;
   readonly value: number;
-  /** Every change: a tap on the track and every step of a drag, as a real number in 0..max. */
-  readonly onChange: (value: number) => void;
+  /** Every change, as a real number in 0..max. */
+  readonly onChange: (value: number, phase: SliderPhase) => void;
   /** The slider's accessible name. */
   readonly label: string;
   /** The value as a person reads it, for assistive technology. */
@@ -51,24 +66,44 @@ export function Slider({ max, value, onChange, label, valueText, testID }: Slide
   const fraction = max > 0 ? clamp(value / max, 0, 1) : 0;
   const thumbX = INSET + fraction * trackWidth;
 
-  const changeAt = (x: number) => {
-    const at = trackWidth > 0 ? clamp((x - INSET) / trackWidth, 0, 1) : 0;
-    onChange(at * max);
-  };
+  const valueAt = (x: number) => (trackWidth > 0 ? clamp((x - INSET) / trackWidth, 0, 1) : 0) * max;
+  const dragged = ({ nativeEvent }: GestureResponderEvent) =>
+    valueAt(start.current.locationX + nativeEvent.pageX - start.current.pageX);
 
   const grant = ({ nativeEvent }: GestureResponderEvent) => {
     start.current = { locationX: nativeEvent.locationX, pageX: nativeEvent.pageX };
     setPressed(true);
-    changeAt(nativeEvent.locationX);
+    onChange(valueAt(nativeEvent.locationX), 'start');
   };
-  const move = ({ nativeEvent }: GestureResponderEvent) =>
-    changeAt(start.current.locationX + nativeEvent.pageX - start.current.pageX);
-  const release = () => setPressed(false);
+  const move = (event: GestureResponderEvent) => onChange(dragged(event), 'move');
+  const release = (event: GestureResponderEvent) => {
+    setPressed(false);
+    onChange(dragged(event), 'end');
+  };
+  const step = (by: number) => onChange(clamp(value + by, 0, max), 'step');
 
-  const accessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const step = nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP;
-    onChange(clamp(value + step, 0, max));
+  const accessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) =>
+    step(nativeEvent.actionName === 'increment' ? STEP : -STEP);
+
+  const keySteps: Record<string, number> = {
+    ArrowRight: STEP,
+    ArrowUp: STEP,
+    ArrowLeft: -STEP,
+    ArrowDown: -STEP,
+    PageUp: PAGE_FRACTION * max,
+    PageDown: -PAGE_FRACTION * max,
+    Home: -max,
+    End: max,
   };
+  const onKeyDown = (event: KeyPress) => {
+    const by = keySteps[event.key];
+    if (by === undefined) return;
+    // The keys would scroll the page too.
+    event.preventDefault();
+    step(by);
+  };
+  // The browser's key events, as react-native-web hands them to the view.
+  const webKeys: object = { onKeyDown };
 
   return (
     <View
@@ -76,6 +111,9 @@ export function Slider({ max, value, onChange, label, valueText, testID }: Slide
       style={styles.slider}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessible
+      // In the Tab order of the browser, where the arrow, Page and Home/End keys move it.
+      focusable
+      {...webKeys}
       // Role and aria values, unlike the accessibility* forms, reach both Android and the web.
       role="slider"
       aria-label={label}

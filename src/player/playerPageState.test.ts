@@ -1,12 +1,10 @@
-import type { ProcessingState } from '../platform/audio/audioPlayer';
 import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 import { Video } from '../playlist/video';
-import { DirectBloc } from '../stream/directBloc';
+import { DirectBloc, StreamResolutionError } from '../stream/directBloc';
+import { songFailure } from '../stream/songFailure';
 import { FakeAudioPlayer } from '../../test/fakes/fakeAudioPlayer';
 import { fakeStream, FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
-import { ButtonState } from './buttonState';
-import { controlFor } from './controlFor';
 import { PlayerPageState, RE_RESOLVE_WINDOW_MS } from './playerPageState';
 import type { PositionData } from './positionData';
 
@@ -31,13 +29,34 @@ const streamsOf = (videoId: string, answer: number): AudioOnlyStreamInfo[] =>
     }),
   );
 
-beforeEach(() => jest.useFakeTimers({ now: START }));
-afterEach(() => jest.useRealTimers());
+/** A failure the site gives for good, as the failure reader would name it. */
+class RefusedForGood extends Error {}
+
+/** The notes the sessions showed. */
+let notes: string[] = [];
+const refused = (error: unknown) =>
+  error instanceof StreamResolutionError && error.cause instanceof RefusedForGood;
+const voice = {
+  notify: (text: string) => notes.push(text),
+  failureOf: (error: unknown) => ({
+    message: refused(error) ? 'This song isn’t available.' : 'Couldn’t load this song.',
+    skippable: refused(error),
+  }),
+};
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  notes = [];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function open(index = 1) {
   const resolvers = new FakeStreamResolvers();
   const player = new FakeAudioPlayer();
-  const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver));
+  const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver), voice);
   state.open();
   /** Answers manifest request `n` once its run has asked; returns the stream the player must get. */
   const answer = async (n: number) => {
@@ -65,7 +84,13 @@ const earlyAddressOf = (videoId: string) => `https://media.example/${videoId}/ea
 function opened(index = 1, songAddress?: (videoId: string) => string) {
   const resolvers = new FakeStreamResolvers();
   const player = new FakeAudioPlayer();
-  const state = new PlayerPageState(SONGS, index, player, new DirectBloc(resolvers.newResolver, songAddress));
+  const state = new PlayerPageState(
+    SONGS,
+    index,
+    player,
+    new DirectBloc(resolvers.newResolver, songAddress),
+    voice,
+  );
   state.open();
   const feed: PositionData[] = [];
   state.positionFeed().subscribe((record) => feed.push(record));
@@ -91,6 +116,14 @@ function opened(index = 1, songAddress?: (videoId: string) => string) {
       ]);
       await settle();
     },
+    /** Manifest request `n` fails with a refusal the site gives for good. */
+    refuse: async (n: number) => {
+      await settle();
+      resolvers.request(n).fail(new RefusedForGood());
+      await settle();
+    },
+    retry: async () => state.retry(),
+    toggleRepeat: async () => state.toggleRepeat(),
     /** Manifest request `n` fails. */
     fail: async (n: number) => {
       await settle();
@@ -127,8 +160,8 @@ type Steps = ReturnType<typeof opened>['steps'];
 interface Outcome {
   /** The song shown, as its position in the list. */
   index: number;
-  button: ButtonState;
-  failed: boolean;
+  /** The session's state. */
+  kind: string;
   /** The songs asked for, in order. */
   requested: number[];
   /** The streams the player was given, as "song/answer number". */
@@ -155,8 +188,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 2,
-        button: ButtonState.loading,
-        failed: false,
+        kind: 'loading',
         requested: [1, 2],
         sources: ['1/0', '2/1'],
         position: 0,
@@ -179,8 +211,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 1,
-        button: ButtonState.loading,
-        failed: false,
+        kind: 'loading',
         requested: [1, 1],
         sources: ['1/0', '1/1'],
         position: 80,
@@ -203,8 +234,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 2,
-        button: ButtonState.loading,
-        failed: false,
+        kind: 'resolving',
         requested: [1, 2, 2],
         sources: ['1/0'],
         position: 200,
@@ -225,8 +255,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 1,
-        button: ButtonState.loading,
-        failed: false,
+        kind: 'loading',
         requested: [1, 1],
         sources: ['1/0', '1/1'],
         position: 100,
@@ -247,8 +276,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 1,
-        button: ButtonState.playing,
-        failed: false,
+        kind: 'playing',
         requested: [1, 2, 1],
         sources: ['1/2'],
         position: 0,
@@ -266,8 +294,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 1,
-        button: ButtonState.loading,
-        failed: false,
+        kind: 'resolving',
         requested: [1, 2, 1],
         sources: [],
         position: 0,
@@ -285,8 +312,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 1,
-        button: ButtonState.loading,
-        failed: false,
+        kind: 'resolving',
         requested: [1],
         sources: [],
         position: 0,
@@ -306,8 +332,7 @@ describe('the player screen controller, for answers late, twice, out of order or
       },
       {
         index: 2,
-        button: ButtonState.paused,
-        failed: true,
+        kind: 'failed',
         requested: [1, 2],
         sources: ['1/0'],
         position: 200,
@@ -315,8 +340,208 @@ describe('the player screen controller, for answers late, twice, out of order or
         shown: '0 / 0',
       },
     ],
+    [
+      'pause, then next: the next song plays, and the state says so',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.pause();
+        await s.next();
+        await s.answer(1);
+        await s.sounds();
+      },
+      {
+        index: 2,
+        kind: 'playing',
+        requested: [1, 2],
+        sources: ['1/0', '2/1'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'pause, then previous: the song before plays, and the state says so',
+      1,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.pause();
+        await s.previous();
+        await s.answer(1);
+        await s.sounds();
+      },
+      {
+        index: 0,
+        kind: 'playing',
+        requested: [1, 0],
+        sources: ['1/0', '0/1'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'the last song ends: the session has ended and the sound stops',
+      2,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.songEnds();
+      },
+      {
+        index: 2,
+        kind: 'ended',
+        requested: [2],
+        sources: ['2/0'],
+        position: 200,
+        playing: false,
+        shown: '200 / 200',
+      },
+    ],
+    [
+      'play on the ended last song starts it again from 0:00',
+      2,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.songEnds();
+        await s.play();
+      },
+      {
+        index: 2,
+        kind: 'playing',
+        requested: [2],
+        sources: ['2/0'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'repeat on: the last song that ends plays again, and repeat off again ends it',
+      2,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.toggleRepeat();
+        await s.songEnds();
+        await s.toggleRepeat();
+        await s.songEnds();
+      },
+      {
+        index: 2,
+        kind: 'ended',
+        requested: [2],
+        sources: ['2/0'],
+        position: 200,
+        playing: false,
+        shown: '200 / 200',
+      },
+    ],
+    [
+      'a failed song, then Retry: asked for again, and it plays',
+      1,
+      async (s) => {
+        await s.fail(0);
+        await s.retry();
+        await s.answer(1);
+        await s.sounds();
+      },
+      {
+        index: 1,
+        kind: 'playing',
+        requested: [1, 1],
+        sources: ['1/1'],
+        position: 0,
+        playing: true,
+        shown: '0 / 200',
+      },
+    ],
+    [
+      'play on a failed song asks for it again',
+      1,
+      async (s) => {
+        await s.fail(0);
+        await s.play();
+      },
+      {
+        index: 1,
+        kind: 'resolving',
+        requested: [1, 1],
+        sources: [],
+        position: 0,
+        playing: false,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'auto-advance onto a song the site refuses steps over it to the next',
+      0,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.songEnds();
+        await s.refuse(1);
+      },
+      {
+        index: 2,
+        kind: 'resolving',
+        requested: [0, 1, 2],
+        sources: ['0/0'],
+        position: 200,
+        playing: true,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'next onto a song the site refuses shows why, and steps over nothing',
+      0,
+      async (s) => {
+        await s.next();
+        await s.refuse(1);
+      },
+      {
+        index: 1,
+        kind: 'failed',
+        requested: [0, 1],
+        sources: [],
+        position: 0,
+        playing: false,
+        shown: '0 / 0',
+      },
+    ],
+    [
+      'auto-advance onto a song that fails for a reason worth a retry stops there',
+      0,
+      async (s) => {
+        await s.answer(0);
+        await s.sounds();
+        await s.songEnds();
+        await s.fail(1);
+      },
+      {
+        index: 1,
+        kind: 'failed',
+        requested: [0, 1],
+        sources: ['0/0'],
+        position: 200,
+        playing: true,
+        shown: '0 / 0',
+      },
+    ],
   ])('%s', async (_name, index, run, outcome) => {
     expect(await outcomeOf(opened(index), run)).toEqual(outcome);
+  });
+
+  it('tells the listener which song auto-advance stepped over, and why', async () => {
+    const { steps } = opened(0);
+    await steps.answer(0);
+    await steps.sounds();
+    await steps.songEnds();
+    await steps.refuse(1);
+    expect(notes).toEqual(['Skipped “Song 1”: This song isn’t available.']);
   });
 
   it('ignores a stream that arrives once its screen has closed', async () => {
@@ -336,7 +561,8 @@ async function outcomeOf(
   await run(steps);
   const last = feed.at(-1);
   return {
-    ...state.snapshot(),
+    index: state.snapshot().index,
+    kind: state.snapshot().kind,
     requested: resolvers.requestedIds.map((id) => SONGS.findIndex((song) => song.videoId === id)),
     sources: sources(),
     position: player.position / SECOND,
@@ -346,7 +572,7 @@ async function outcomeOf(
 }
 
 describe('a song started at its early address, before its stream has come', () => {
-  const spinning = { index: 1, button: ButtonState.loading, failed: false, requested: [1] };
+  const spinning = { index: 1, kind: 'loading', requested: [1] };
   it.each<[string, (s: Steps) => Promise<void>, Outcome]>([
     [
       'sounds at the opening, and its stream takes the same source over',
@@ -356,7 +582,7 @@ describe('a song started at its early address, before its stream has come', () =
       },
       {
         ...spinning,
-        button: ButtonState.playing,
+        kind: 'playing',
         sources: ['1/early'],
         position: 0,
         playing: true,
@@ -381,8 +607,7 @@ describe('a song started at its early address, before its stream has come', () =
       (s) => s.fail(0),
       {
         ...spinning,
-        button: ButtonState.paused,
-        failed: true,
+        kind: 'failed',
         sources: ['1/early'],
         position: 0,
         playing: false,
@@ -406,7 +631,7 @@ describe('a song started at its early address, before its stream has come', () =
       },
     ],
     [
-      'paused before its stream came, a new song starts all the same',
+      'paused before its stream came, the early sound stays paused as its stream takes over',
       async (s) => {
         await s.pause();
         await s.answerAtEarly(0);
@@ -414,10 +639,10 @@ describe('a song started at its early address, before its stream has come', () =
       },
       {
         ...spinning,
-        button: ButtonState.playing,
+        kind: 'paused',
         sources: ['1/early'],
         position: 0,
-        playing: true,
+        playing: false,
         shown: '0 / 200',
       },
     ],
@@ -439,25 +664,25 @@ describe('a song started at its early address, before its stream has come', () =
         shown: '50 / 0',
       },
     ],
+    [
+      'a song that plays through before its stream comes moves on; the late stream starts nothing',
+      async (s) => {
+        await s.sounds();
+        await s.songEnds();
+        await s.answerAtEarly(0);
+      },
+      {
+        ...spinning,
+        index: 2,
+        requested: [1, 2],
+        sources: ['1/early', '2/early'],
+        position: 0,
+        playing: true,
+        shown: '0 / 0',
+      },
+    ],
   ])('%s', async (_name, run, outcome) => {
     expect(await outcomeOf(opened(1, earlyAddressOf), run)).toEqual(outcome);
-  });
-});
-
-describe('controlFor, the player state on the centre control', () => {
-  it.each<[boolean, ProcessingState, ButtonState | 'complete']>([
-    [false, 'idle', ButtonState.paused],
-    [true, 'idle', ButtonState.playing],
-    [false, 'loading', ButtonState.loading],
-    [true, 'loading', ButtonState.loading],
-    [false, 'buffering', ButtonState.loading],
-    [true, 'buffering', ButtonState.loading],
-    [false, 'ready', ButtonState.paused],
-    [true, 'ready', ButtonState.playing],
-    [false, 'completed', ButtonState.paused],
-    [true, 'completed', 'complete'],
-  ])('playing %s, %s: %s', (playing, processingState, control) => {
-    expect(controlFor({ playing, processingState })).toBe(control);
   });
 });
 
@@ -472,7 +697,7 @@ describe('the player screen controller', () => {
 
       expect(resolvers.requestedIds).toEqual([idOf(1), idOf(1)]);
       expect(player.calls.slice(-3)).toEqual([`setSource ${url}`, `seek ${95 * SECOND}`, 'play']);
-      expect(state.snapshot().failed).toBe(false);
+      expect(state.snapshot().kind === 'failed').toBe(false);
     });
 
     it.each([
@@ -488,7 +713,7 @@ describe('the player screen controller', () => {
       player.emitError('Source error');
       await settle();
 
-      expect(state.snapshot().failed).toBe(shown);
+      expect(state.snapshot().kind === 'failed').toBe(shown);
       expect(resolvers.requests).toHaveLength(shown ? 2 : 3);
       if (shown) state.retry();
       const url = await answer(2);
@@ -505,7 +730,10 @@ describe('the player screen controller', () => {
     ])('resolved again, %s', async (_name, renewedFile, failure) => {
       const resolvers = new FakeStreamResolvers();
       const player = new FakeAudioPlayer();
-      const state = new PlayerPageState(SONGS, 1, player, new DirectBloc(resolvers.newResolver));
+      const state = new PlayerPageState(SONGS, 1, player, new DirectBloc(resolvers.newResolver), {
+        ...voice,
+        failureOf: songFailure,
+      });
       state.open();
       const naming = (file: string, n: number) =>
         streamsOf(idOf(1), n).map((stream) => fakeStream(stream.videoId, n, { ...stream, file }));
@@ -519,8 +747,8 @@ describe('the player screen controller', () => {
       resolvers.request(1).resolve(naming(renewedFile, 1));
       await settle();
 
-      expect(state.failure?.message ?? null).toBe(failure);
-      expect(state.snapshot().failed).toBe(failure !== null);
+      const shown = state.snapshot();
+      expect(shown.kind === 'failed' ? shown.cause.message : null).toBe(failure);
     });
 
     it('ignores the failure of a source it has replaced', async () => {
@@ -531,7 +759,7 @@ describe('the player screen controller', () => {
       await settle();
 
       expect(resolvers.requests).toHaveLength(2);
-      expect(state.snapshot().failed).toBe(false);
+      expect(state.snapshot().kind === 'failed').toBe(false);
     });
   });
 

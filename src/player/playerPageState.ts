@@ -1,91 +1,85 @@
 import { BehaviorSubject, distinctUntilChanged, of, switchMap } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 
-import type { AudioPlayer, PlayerState } from '../platform/audio/audioPlayer';
+import type { AudioPlayer, AudioPlayerError, PlayerState } from '../platform/audio/audioPlayer';
 import { isFresh } from '../platform/resolver/freshness';
 import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
-import { StreamResolutionError } from '../stream/directBloc';
-import { DirectEvent } from '../stream/directEvent';
-import { songFailure, type SongFailure } from '../stream/songFailure';
+import type { SongFailure } from '../stream/songFailure';
 import { isSameFile, StreamChangedError } from '../stream/streamChange';
-import { ButtonState } from './buttonState';
-import { controlFor } from './controlFor';
-import { OutstandingRequests } from './outstandingRequests';
+import { texts } from '../texts';
+import { LoopingPlayer } from './loopingPlayer';
+import { PlaybackEvent } from './playbackEvent';
+import { PlaybackState } from './playbackState';
+import { transition } from './playbackTransition';
 import { nextPlayable, previousPlayable } from './playlistCursor';
 import { NO_POSITION, positionDataStream } from './positionData';
 import type { PositionData } from './positionData';
 
-/** What the player screen draws from its state. */
-export interface PlayerView {
-  /** Position of the current song in the list. */
-  readonly index: number;
-  readonly button: ButtonState;
-  /** The current song could not be resolved or played; a retry asks for its stream again. */
-  readonly failed: boolean;
-}
-
 /** A song whose source failed is resolved again by itself at most once in this time. */
 export const RE_RESOLVE_WINDOW_MS = 60_000;
 
-/** The stream the current song waits for: where it is to start (null: the beginning) and whether it plays. */
-interface Awaited {
-  fromUs: number | null;
+/** The source the player holds: whose it is, and its stream (null: the song's early address). */
+interface Held {
+  readonly videoId: string;
+  readonly url: string;
+  readonly stream: AudioOnlyStreamInfo | null;
+}
+
+/** The current song's request whose answer has not come: where it resumes (null: a new song) and whether it plays. */
+interface Wait {
+  readonly id: number;
+  resume: number | null;
   play: boolean;
-  /** The address the player already plays the song from, before its stream has come. */
-  early?: string;
+}
+
+/** What a session tells the listener, given where the app is composed. */
+export interface SessionVoice {
+  /** Shows a short note. */
+  readonly notify: (text: string) => void;
+  /** The listener's account of a failed request or source. */
+  readonly failureOf: (error: unknown) => SongFailure;
 }
 
 const IDLE: PlayerState = { playing: false, processingState: 'idle' };
 
 /**
- * The player screen's memory and controller: the current song, its own audio player, and the
- * reactions to the stream holder's answers and to the player's state. One per opening of the screen;
- * it starts at the tap, before the screen is drawn.
+ * A playback session: the current song, its own audio player, and the one state that every control of
+ * the player screen draws from. One per opening of the screen; it starts at the tap, before the screen.
  *
- * Answers come late, twice, out of order, or for a song left behind. The rules that keep them apart:
- * - The current song waits for a stream from its request until one arrives; only that one is taken,
- *   later answers for it change nothing. While it waits, the centre control spins and play does nothing.
- * - The held stream may be another song's (the next one has not come yet, or failed): its errors, its
- *   end and its position are not the current song's; play asks for the current song's own stream.
- * - A failed request counts only when no other request for that song is still out and the song is still
- *   waiting (no newer request has brought a stream).
+ * Each stream request has an id, and only the answer to the request the current song waits for is
+ * taken; answers that come late, twice, out of order or for a song left behind change nothing. The
+ * player's reports, errors and end count only while its source is the current song's.
  *
  * Where the site has an address that plays a song before it is resolved, a new song starts from it at
- * once, at the press; its stream, when it comes, takes over the same source. Its failures count only
- * after that: a failed early source is set again from the stream.
- *
- * Stream addresses expire. Before a paused or finished song plays again, a stream that would not last
- * to the song's end (with a margin) is resolved again, and the new stream resumes where the old one
- * stood; so does a stream that fails, once a minute at most, keeping the song paused or playing; a second
- * failure within the minute shows the failure with Retry. Once a song sounds, the next one is got ready.
+ * once; its stream, when it comes, takes over the same source where it stands. Stream addresses
+ * expire: before a paused or finished song plays again, a stream that would not last to the song's
+ * end is resolved again, and so is a stream that fails, once a minute at most, resuming where it
+ * stood. A failure that the site gives for good is stepped over on auto-advance, with a note.
  */
 export class PlayerPageState {
-  /** The repeat switch as its button last showed it; read when a song ends. */
-  readonly looping = { current: false };
+  /** The repeat-one switch, whose flag is this session's. */
+  readonly looping = new LoopingPlayer(
+    () => this.state.repeat,
+    () => this.dispatch(PlaybackEvent.repeatToggled()),
+  );
 
-  private view: PlayerView;
-  private index: number;
-  /** Why the current song could not be resolved or played, while it could not. */
-  private failing: SongFailure | null = null;
-  /** The failure the last published view was drawn with. */
-  private shownFailure: SongFailure | null = null;
+  private state: PlaybackState;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[] = [];
-  private readonly outstanding = new OutstandingRequests();
-  private listeningToPlayer = false;
   private opened = false;
   private closed = false;
+  private requests = 0;
+  private wait: Wait | null = null;
+  private held: Held | null = null;
   private playerState: PlayerState = IDLE;
   /** Whether the user means the song to sound: the playing flag, kept across a failure's idle state. */
   private meantToPlay = false;
-  /** The stream handed to the player last, whichever song it belongs to. */
-  private stream: AudioOnlyStreamInfo | null = null;
-  /** The current song's request whose stream has not come yet, if there is one. */
-  private awaited: Awaited | null = null;
   /** The current source has ended and the end was dealt with: a later report of it changes nothing. */
   private finished = false;
+  /** The current song was reached by auto-advance, not chosen, and has not sounded yet. */
+  private advanced = false;
   private positionUs = 0;
   private durationUs: number | null = null;
   /** When the current song was last resolved again after a failure (Date.now()), if it was. */
@@ -101,27 +95,22 @@ export class PlayerPageState {
     readonly openedAt: number,
     readonly player: AudioPlayer,
     private readonly directBloc: DirectBloc,
+    private readonly voice: SessionVoice,
   ) {
-    this.index = openedAt;
-    this.view = Object.freeze({ index: openedAt, button: ButtonState.paused, failed: false });
+    this.state = PlaybackState.resolving(openedAt, false);
   }
 
   get current(): Video {
-    return this.songs[this.index];
+    return this.songs[this.state.index];
   }
 
   /** The song that next would play, if the list has one. */
   get following(): Video | undefined {
-    const index = nextPlayable(this.songs, this.index);
+    const index = nextPlayable(this.songs, this.state.index);
     return index === undefined ? undefined : this.songs[index];
   }
 
-  readonly snapshot = (): PlayerView => this.view;
-
-  /** Why the current song failed, while the view shows it failed. */
-  get failure(): SongFailure | null {
-    return this.shownFailure;
-  }
+  readonly snapshot = (): PlaybackState => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -138,26 +127,19 @@ export class PlayerPageState {
       switchMap((own) => (own ? positionDataStream(this.player) : of(NO_POSITION))),
     );
 
-  /** Starts listening to the stream holder and asks it for the current song. Later calls do nothing. */
+  /** Starts listening to the player and asks for the current song. Later calls do nothing. */
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
     this.subscriptions.push(
-      this.directBloc.stream.subscribe((state) =>
-        state.match({ loaded: (audio) => this.onLoaded(audio), orElse: () => undefined }),
-      ),
-      this.directBloc.errors.subscribe((error) => this.onResolutionError(error)),
-      this.player.error$.subscribe((error) => {
-        if (this.awaited?.early === error.uri) this.awaited.early = undefined;
-        else if (error.uri === this.stream?.url) this.onSourceError();
-      }),
+      this.player.error$.subscribe((error) => this.onSourceError(error)),
       this.player.progress$.subscribe(({ position, duration }) => {
         this.positionUs = position;
         this.durationUs = duration;
       }),
+      this.player.playerState$.subscribe((state) => this.onPlayerState(state)),
     );
-    this.request({ fromUs: null, play: true });
-    this.publish();
+    this.request(this.state.index, null, true);
   }
 
   /** Stops the sound at once and lets go of everything. Later calls do nothing. */
@@ -171,24 +153,28 @@ export class PlayerPageState {
   }
 
   readonly play = (): void => {
-    // The spinner shows; the stream on its way plays when it comes.
-    if (this.awaited) {
-      this.awaited.play = true;
+    if (this.state.kind === 'failed') {
+      this.retry();
       return;
     }
-    if (!this.holdsOwnStream()) {
-      this.request({ fromUs: null, play: true });
-      this.publish();
+    // The spinner shows; the stream on its way plays when it comes.
+    if (this.wait && !this.reportsCount()) {
+      this.wait.play = true;
+      return;
+    }
+    if (!this.held || !this.holdsOwn()) {
+      this.request(this.state.index, null, true);
       return;
     }
     // A finished song (the last one, with repeat off) starts again from the beginning.
     const fromUs = this.resumePoint();
-    if (this.stream && !isFresh(this.stream, Date.now(), this.lengthUs() - fromUs)) {
-      this.request({ fromUs, play: true });
-      this.publish();
+    const { stream } = this.held;
+    if (stream && !isFresh(stream, Date.now(), this.lengthUs() - fromUs)) {
+      this.request(this.state.index, fromUs, true);
       return;
     }
     this.meantToPlay = true;
+    this.dispatch(PlaybackEvent.playPressed());
     if (this.finished) this.seek(0);
     this.start(this.player.play());
   };
@@ -196,139 +182,160 @@ export class PlayerPageState {
   readonly pause = (): void => {
     this.meantToPlay = false;
     // A song being resolved again stays paused when its stream comes; a new song starts all the same.
-    if (this.awaited && this.awaited.fromUs !== null) this.awaited.play = false;
+    if (this.wait && this.wait.resume !== null) this.wait.play = false;
+    this.dispatch(PlaybackEvent.pausePressed());
     this.start(this.player.pause());
   };
 
   readonly seek = (positionUs: number): void => {
-    // Another song's source is not to be moved; the current one has no range yet.
-    if (!this.holdsOwnStream()) return;
+    // Another song's source is not to be moved.
+    if (!this.holdsOwn()) return;
     this.positionUs = positionUs;
-    if (this.awaited) {
-      this.awaited.fromUs = positionUs;
+    if (this.wait && !this.reportsCount()) {
+      this.wait.resume = positionUs;
       return;
     }
     this.finished = false;
     this.start(this.player.seek(positionUs));
   };
 
-  readonly previous = (): void => this.moveTo(previousPlayable(this.songs, this.index));
+  readonly previous = (): void => this.moveTo(previousPlayable(this.songs, this.state.index), false);
 
-  readonly next = (): void => this.moveTo(nextPlayable(this.songs, this.index));
+  readonly next = (): void => this.moveTo(nextPlayable(this.songs, this.state.index), false);
 
   /** Asks for the current song's stream again, after a failure; the song goes on where it stood. */
   readonly retry = (): void => {
-    if (this.awaited) return;
+    if (this.wait) return;
     this.reResolvedAt = Date.now();
-    this.request({ fromUs: this.holdsOwnStream() ? this.resumePoint() : null, play: true });
-    this.publish();
+    this.request(this.state.index, this.holdsOwn() ? this.resumePoint() : null, true);
   };
 
-  private moveTo(index: number | undefined): void {
+  /** Flips repeat-one and prints the new value. */
+  readonly toggleRepeat = (): void => this.looping.handleLooping();
+
+  private moveTo(index: number | undefined, advanced: boolean): void {
     if (index === undefined) return;
-    this.index = index;
+    this.advanced = advanced;
     this.reResolvedAt = null;
-    // The new song is asked for (and may start) before the seek bar lets go of the old one.
-    this.request({ fromUs: null, play: true });
-    this.ownSource.next(this.holdsOwnStream());
-    this.publish();
+    this.request(index, null, true);
   }
 
-  /** Whether the player's stream is the current song's own. */
-  private holdsOwnStream(): boolean {
-    return this.stream !== null && this.stream.videoId === this.current.videoId;
+  /** Whether the player's source is the current song's own (its stream or its early address). */
+  private holdsOwn(): boolean {
+    return this.held !== null && this.held.videoId === this.current.videoId;
+  }
+
+  /** Whether the player's reports are the current song's: its source, and not one being replaced. */
+  private reportsCount(): boolean {
+    if (!this.holdsOwn()) return false;
+    return !this.wait || (this.wait.resume === null && this.held?.stream === null);
   }
 
   /** The song's length: the player's once it knows it, else the site's. */
   private lengthUs(): number {
-    return this.durationUs ?? this.stream?.durationUs ?? 0;
+    return this.durationUs ?? this.held?.stream?.durationUs ?? 0;
   }
 
   private resumePoint(): number {
     return this.finished ? 0 : this.positionUs;
   }
 
-  /** Asks for the current song's stream before anything is redrawn; the caller publishes. */
-  private request(awaited: Awaited): void {
-    const { videoId } = this.current;
-    this.failing = videoId ? null : songFailure(null);
+  /** Asks for song `index`'s stream, sound first: a song with an early address starts before anything else. */
+  private request(index: number, resume: number | null, play: boolean): void {
+    const { videoId } = this.songs[index];
     if (!videoId) {
-      this.awaited = null;
+      this.wait = null;
+      this.dispatch(PlaybackEvent.requested(index));
+      this.dispatch(PlaybackEvent.failed(this.voice.failureOf(new Error('the song has no video id'))));
       return;
     }
-    this.awaited = awaited;
-    // A new song need not wait for its stream where an address of it is known: the sound starts now.
-    const early = awaited.play && awaited.fromUs === null ? this.directBloc.earlyAddress(videoId) : null;
+    const id = ++this.requests;
+    this.wait = { id, resume, play };
+    const early = play && resume === null ? this.directBloc.earlyAddress(videoId) : null;
     if (early !== null) {
-      awaited.early = early;
+      this.held = { videoId, url: early, stream: null };
+      this.meantToPlay = true;
       this.start(this.player.setSource({ url: early, dash: null }));
       this.start(this.player.play());
     }
-    this.outstanding.sent(videoId);
-    this.directBloc.add(DirectEvent.directUrl(videoId));
+    this.directBloc.resolve(videoId).then(
+      (audio) => this.onAnswer(id, audio),
+      (error: unknown) => this.onAnswerFailed(id, error),
+    );
+    this.dispatch(PlaybackEvent.requested(index));
+    // The player may say what it said for the source before: the state is taken as it is now.
+    if (early !== null) this.onPlayerState(this.playerState);
+    // The new song is asked for (and may start) before the seek bar lets go of the old one.
+    this.ownSource.next(this.holdsOwn());
   }
 
-  /** The wait for the current song's stream ends in a failure; a song started early stops. */
-  private failWait(error: unknown): void {
-    if (this.awaited?.early) this.start(this.player.pause());
-    this.awaited = null;
-    this.failing = songFailure(error);
-    this.publish();
-  }
-
-  private onResolutionError(error: unknown): void {
-    if (!(error instanceof StreamResolutionError)) {
-      // An error that names no song cannot be matched to a request: it ends the wait, so Retry works.
-      this.failWait(error);
-      return;
-    }
-    const stillOut = this.outstanding.answered(error.videoId);
-    if (error.videoId !== this.current.videoId || !this.awaited || stillOut > 0) return;
-    this.failWait(error);
-  }
-
-  private onSourceError(): void {
-    // The held stream is a song left behind (the current one's has not come): its failure changes nothing.
-    if (!this.holdsOwnStream() || this.awaited) return;
-    const now = Date.now();
-    const resume: Awaited = { fromUs: this.resumePoint(), play: this.meantToPlay };
-    if (this.reResolvedAt !== null && now - this.reResolvedAt < RE_RESOLVE_WINDOW_MS) {
-      this.failing = songFailure(null);
-      this.publish();
-      return;
-    }
-    this.reResolvedAt = now;
-    this.request(resume);
-    this.publish();
-  }
-
-  private onLoaded(audio: AudioOnlyStreamInfo): void {
-    this.outstanding.answered(audio.videoId);
-    // Only the answer the current song waits for is taken: not one for a song left behind, not a second.
-    if (audio.videoId !== this.current.videoId || !this.awaited) return;
-    const { fromUs, play, early } = this.awaited;
+  private onAnswer(id: number, audio: AudioOnlyStreamInfo): void {
+    if (this.closed || this.wait?.id !== id) return;
+    const { resume, play } = this.wait;
+    this.wait = null;
     // A song resumes only from the file it was playing: bytes of another would not fit.
-    if (fromUs !== null && this.stream !== null && this.holdsOwnStream() && !isSameFile(this.stream, audio)) {
-      this.stream = null;
-      this.failWait(new StreamChangedError(audio.videoId));
+    const playing = this.holdsOwn() ? this.held?.stream : null;
+    if (resume !== null && playing && !isSameFile(playing, audio)) {
+      this.held = null;
+      this.ownSource.next(false);
+      this.fail(this.voice.failureOf(new StreamChangedError(audio.videoId)));
       return;
     }
-    this.awaited = null;
-    this.stream = audio;
+    const early = this.held?.stream === null && this.held.videoId === audio.videoId ? this.held : null;
+    this.held = { videoId: audio.videoId, url: audio.url, stream: audio };
     this.finished = false;
-    this.failing = null;
-    // The sound comes first; the screen is redrawn after. A song started early goes on as it is.
-    if (audio.url !== early) this.start(this.player.setSource(audio));
-    if (!this.listeningToPlayer) this.listenToPlayer();
-    if (fromUs !== null) this.start(this.player.seek(fromUs));
-    if (play) {
-      this.meantToPlay = true;
-      this.start(this.player.play());
+    // The sound comes first; the screen is redrawn after. A song sounding from its early address
+    // goes on where it stands, playing or paused.
+    if (early?.url !== audio.url) {
+      this.start(this.player.setSource(audio));
+      const from = resume ?? (early ? this.positionUs : null);
+      if (from !== null) this.start(this.player.seek(from));
+      if (resume !== null ? play : early ? this.meantToPlay : true) {
+        this.meantToPlay = true;
+        this.start(this.player.play());
+      }
     }
     this.ownSource.next(true);
     this.showNowPlaying(audio);
     this.followingToPrepare = true;
-    this.publish();
+    this.onPlayerState(this.playerState);
+  }
+
+  private onAnswerFailed(id: number, error: unknown): void {
+    if (this.closed || this.wait?.id !== id) return;
+    // A song started early stops.
+    if (this.held?.stream === null && this.holdsOwn()) this.start(this.player.pause());
+    this.wait = null;
+    this.fail(this.voice.failureOf(error));
+  }
+
+  /** Shows the failure; one the site gives for good is stepped over when auto-advance reached it. */
+  private fail(cause: SongFailure): void {
+    const next = nextPlayable(this.songs, this.state.index);
+    if (cause.skippable && this.advanced && next !== undefined) {
+      this.voice.notify(texts.skipped(this.current.title ?? texts.untitled, cause.message));
+      this.moveTo(next, true);
+      return;
+    }
+    this.dispatch(PlaybackEvent.failed(cause));
+  }
+
+  private onSourceError(error: AudioPlayerError): void {
+    // The failure of a song left behind changes nothing.
+    if (!this.held || error.uri !== this.held.url || !this.holdsOwn()) return;
+    // An early source that fails is set again from the stream on its way.
+    if (this.held.stream === null) {
+      this.held = null;
+      return;
+    }
+    if (this.wait) return;
+    const now = Date.now();
+    if (this.reResolvedAt !== null && now - this.reResolvedAt < RE_RESOLVE_WINDOW_MS) {
+      this.fail(this.voice.failureOf(error));
+      return;
+    }
+    this.reResolvedAt = now;
+    this.request(this.state.index, this.resumePoint(), this.meantToPlay);
   }
 
   /** Once the song sounds, the next one is got ready: not before, so as not to hold up the sound. */
@@ -340,7 +347,7 @@ export class PlayerPageState {
 
   /** Playlist entries often name no channel; the site's answer about the video does. */
   private showNowPlaying(audio: AudioOnlyStreamInfo): void {
-    const hasPrevious = previousPlayable(this.songs, this.index) !== undefined;
+    const hasPrevious = previousPlayable(this.songs, this.state.index) !== undefined;
     this.player.showNowPlaying({
       title: this.current.title ?? '',
       artist: this.current.channelName || audio.channel || '',
@@ -349,29 +356,28 @@ export class PlayerPageState {
     });
   }
 
-  private listenToPlayer(): void {
-    this.listeningToPlayer = true;
-    this.subscriptions.push(this.player.playerState$.subscribe((state) => this.onPlayerState(state)));
-  }
-
   private onPlayerState(state: PlayerState): void {
     this.playerState = state;
+    if (!this.reportsCount()) return;
     // A failure makes the player idle; what the user meant stays.
     if (state.processingState !== 'idle') this.meantToPlay = state.playing;
-    if (controlFor(state) === 'complete' && this.holdsOwnStream() && !this.awaited) this.complete();
-    this.publish();
+    if (state.playing && state.processingState === 'completed') this.complete();
+    else this.dispatch(PlaybackEvent.reported(state.playing, state.processingState));
   }
 
   private complete(): void {
     if (this.finished) return;
-    if (this.looping.current) {
+    if (this.state.repeat) {
       this.seek(0);
       return;
     }
     this.finished = true;
-    const next = nextPlayable(this.songs, this.index);
+    // A description still on its way would start the song again.
+    this.wait = null;
+    const next = nextPlayable(this.songs, this.state.index);
+    this.dispatch(PlaybackEvent.songEnded(next ?? null));
     if (next !== undefined) {
-      this.moveTo(next);
+      this.moveTo(next, true);
       return;
     }
     // The last song: playback stops there.
@@ -379,32 +385,24 @@ export class PlayerPageState {
     this.start(this.player.pause());
   }
 
-  /** The centre control: the spinner from a request until its source is loaded, else the player's state. */
-  private button(): ButtonState {
-    if (this.awaited) return ButtonState.loading;
-    if (!this.holdsOwnStream()) return ButtonState.paused;
-    const control = controlFor(this.playerState);
-    return control === 'complete' ? this.view.button : control;
-  }
-
   /** Starts a player command without waiting for it; a failure shows as the current song's failure. */
   private start(command: Promise<void>): void {
     command.catch((error: unknown) => {
       if (this.closed) return;
-      this.failing = songFailure(error);
-      this.publish();
+      this.dispatch(PlaybackEvent.failed(this.voice.failureOf(error)));
     });
   }
 
-  private publish(): void {
+  private dispatch(event: PlaybackEvent): void {
+    const next = transition(this.state, event);
+    if (next.equals(this.state)) return;
+    this.state = next;
     if (this.closed) return;
-    const next = { index: this.index, button: this.button(), failed: this.failing !== null };
-    const { view } = this;
-    const sameFailure = this.failing === this.shownFailure;
-    if (next.index === view.index && next.button === view.button && sameFailure) return;
-    this.view = Object.freeze(next);
-    this.shownFailure = this.failing;
-    if (next.button === ButtonState.playing && this.followingToPrepare) this.prepareFollowing();
+    if (next.kind === 'playing') {
+      // A song that has sounded is no longer one that auto-advance is on its way to.
+      this.advanced = false;
+      if (this.followingToPrepare) this.prepareFollowing();
+    }
     this.listeners.forEach((listener) => listener());
   }
 }

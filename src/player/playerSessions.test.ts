@@ -1,5 +1,6 @@
 import { Video } from '../playlist/video';
 import { DirectBloc } from '../stream/directBloc';
+import { songFailure } from '../stream/songFailure';
 import { FakeAudioPlayers } from '../../test/fakes/fakeAudioPlayer';
 import { FakeStreamResolvers } from '../../test/fakes/fakeStreamResolver';
 import { settle } from '../../test/support/deferred';
@@ -13,13 +14,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setUp() {
-  const sessions = new PlayerSessions();
   const players = new FakeAudioPlayers();
   const resolvers = new FakeStreamResolvers();
   const directBloc = new DirectBloc(resolvers.newResolver);
+  const sessions = new PlayerSessions({
+    newAudioPlayer: players.newAudioPlayer,
+    directBloc: () => directBloc,
+    notify: () => undefined,
+    failureOf: songFailure,
+    waitMs: WAIT_MS,
+  });
   const shown: number[] = [];
-  const tap = (index: number) =>
-    sessions.start(SONGS, index, players.newAudioPlayer(), directBloc, () => shown.push(index), WAIT_MS);
+  const tap = (index: number) => sessions.start(SONGS, index, () => shown.push(index));
   /** The song of request `n` arrives and its player sounds. */
   const sounds = async (n: number) => {
     await settle();
@@ -68,10 +74,10 @@ describe('PlayerSessions', () => {
   it('hands the screen the session of its own opening, and closes one that is not', () => {
     const { sessions, players, tap } = setUp();
     tap(1);
-    expect(sessions.take(SONGS, 1)?.player).toBe(players.created[0]);
-    expect(sessions.take(SONGS, 1)).toBeUndefined();
+    expect(sessions.take(1)?.player).toBe(players.created[0]);
+    expect(sessions.take(1)).toBeUndefined();
     tap(0);
-    expect(sessions.take(SONGS, 1)).toBeUndefined();
+    expect(sessions.take(1)).toBeUndefined();
     expect(players.created[1].released).toBe(true);
   });
 });

@@ -1,8 +1,19 @@
-import type { AudioPlayer } from '../platform/audio/audioPlayer';
+import type { AudioPlayerFactory } from '../platform/audio/audioPlayer';
 import type { Video } from '../playlist/video';
 import type { DirectBloc } from '../stream/directBloc';
 import { PlayerPageState } from './playerPageState';
+import type { SessionVoice } from './playerPageState';
 import { RedrawGate, SOUND_WAIT_MS } from './redrawGate';
+
+/** What a session is made of, given once by the composition root. */
+export interface SessionFacilities extends SessionVoice {
+  /** Each opening gets an audio player of its own. */
+  readonly newAudioPlayer: AudioPlayerFactory;
+  /** The app's stream holder, looked up (and so made) at the first opening. */
+  readonly directBloc: () => DirectBloc;
+  /** How long the screen waits for the sound at the most (ms). */
+  readonly waitMs?: number;
+}
 
 /** A session waiting for its screen, and the gate that holds the screen until the song sounds. */
 interface Waiting {
@@ -18,20 +29,16 @@ interface Waiting {
 export class PlayerSessions {
   private waiting: Waiting | null = null;
 
+  constructor(private readonly facilities: SessionFacilities) {}
+
   /**
-   * Starts playing `songs[index]` on `player` at once, and calls `show` just after the song sounds (or
-   * fails), or after `waitMs` at the latest; not at all if a newer tap came first.
+   * Starts playing `songs[index]` at once, and calls `show` just after the song sounds (or fails), or
+   * after the wait at the latest; not at all if a newer tap came first.
    */
-  start(
-    songs: readonly Video[],
-    index: number,
-    player: AudioPlayer,
-    directBloc: DirectBloc,
-    show: () => void,
-    waitMs = SOUND_WAIT_MS,
-  ): void {
+  start(songs: readonly Video[], index: number, show: () => void): void {
     this.closeWaiting();
-    const session = new PlayerPageState(songs, index, player, directBloc);
+    const { newAudioPlayer, directBloc, waitMs = SOUND_WAIT_MS } = this.facilities;
+    const session = new PlayerPageState(songs, index, newAudioPlayer(), directBloc(), this.facilities);
     session.open();
     // Drawing the screen is one more of the player's redraws: it waits for the sound as they do.
     const gate = new RedrawGate(session, waitMs);
@@ -43,10 +50,10 @@ export class PlayerSessions {
     });
   }
 
-  /** The session started for this opening, if it still waits for its screen; any other one is closed. */
-  take(songs: readonly Video[], index: number): PlayerPageState | undefined {
+  /** The session started for an opening on song `index`, if it still waits for its screen; any other one is closed. */
+  take(index: number): PlayerPageState | undefined {
     const waiting = this.waiting;
-    if (waiting?.session.songs !== songs || waiting.session.openedAt !== index) {
+    if (waiting?.session.openedAt !== index) {
       this.closeWaiting();
       return undefined;
     }
@@ -61,6 +68,3 @@ export class PlayerSessions {
     this.waiting = null;
   }
 }
-
-/** The app's sessions, shared by the song list and the player screen. */
-export const playerSessions = new PlayerSessions();

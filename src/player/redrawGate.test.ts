@@ -1,5 +1,5 @@
 import { ButtonState } from './buttonState';
-import type { PlayerView } from './playerPageState';
+import { PlaybackState } from './playbackState';
 import { RedrawGate } from './redrawGate';
 
 const WAIT_MS = 200;
@@ -8,9 +8,11 @@ const AFTER_SOUND_MS = 16;
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-/** A controller's view that a test sets by hand, and a gate on it that logs which redraws ran. */
+const stateOf = (button: ButtonState) => PlaybackState[button.name](0, false);
+
+/** A session's state that a test sets by hand, and a gate on it that logs which redraws ran. */
 function setUp(button: ButtonState, waitMs = WAIT_MS) {
-  let view: PlayerView = { index: 0, button, failed: false };
+  let view = stateOf(button);
   const listeners = new Set<() => void>();
   const gate = new RedrawGate(
     {
@@ -33,7 +35,7 @@ function setUp(button: ButtonState, waitMs = WAIT_MS) {
       await Promise.resolve();
     },
     show: (next: ButtonState) => {
-      view = { ...view, button: next };
+      view = stateOf(next);
       listeners.forEach((listener) => listener());
     },
   };

@@ -1,8 +1,8 @@
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
-import { ButtonState } from './buttonState';
-import type { PlayerView } from './playerPageState';
+import { isOnItsWay } from './playbackState';
+import type { PlaybackState } from './playbackState';
 
 /**
  * How long the player screen (first drawn, or redrawn) waits for a song on its way to sound before it
@@ -15,9 +15,9 @@ export const SOUND_WAIT_MS = Platform.OS === 'web' ? 200 : 0;
 /** About a frame: the screen follows this long after the sound, which by then has started. */
 const AFTER_SOUND_MS = 16;
 
-/** The controller's view and the way to hear of its changes. */
+/** The session's state and the way to hear of its changes. */
 export interface ViewSource {
-  readonly snapshot: () => PlayerView;
+  readonly snapshot: () => PlaybackState;
   readonly subscribe: (listener: () => void) => () => void;
 }
 
@@ -101,6 +101,6 @@ export class RedrawGate {
   }
 
   private loading(): boolean {
-    return this.source.snapshot().button === ButtonState.loading;
+    return isOnItsWay(this.source.snapshot());
   }
 }

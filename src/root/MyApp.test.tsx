@@ -9,10 +9,11 @@ import { deferred, settle } from '../../test/support/deferred';
 import { renderApp } from '../../test/support/renderApp';
 import { Video } from '../playlist/video';
 import { navigationRef } from '../shell/navigation';
+import { texts } from '../texts';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
-// The fonts load when a test says so; until then useFonts reports them as not ready.
+// The fonts load (or fail) when a test says so; until then useFonts reports them as not ready.
 let mockFontsLoaded = deferred<void>();
 jest.mock('expo-font', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
@@ -21,9 +22,16 @@ jest.mock('expo-font', () => {
     isLoaded: () => true,
     loadAsync: async () => {},
     useFonts: () => {
-      const [loaded, setLoaded] = useState(false);
-      useEffect(() => void mockFontsLoaded.promise.then(() => setLoaded(true)), []);
-      return [loaded, null];
+      const [outcome, setOutcome] = useState<[boolean, Error | null]>([false, null]);
+      useEffect(
+        () =>
+          void mockFontsLoaded.promise.then(
+            () => setOutcome([true, null]),
+            (error: Error) => setOutcome([false, error]),
+          ),
+        [],
+      );
+      return outcome;
     },
   };
 });
@@ -45,6 +53,22 @@ describe('MyApp', () => {
     await act(settle);
     expect(screen.getByText('First song')).toBeOnTheScreen();
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one line and Retry in place of the app when a font fails to load, and Retry loads it again', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp({ playlistLoader: pageOnlyLoader(async () => [song]) });
+    mockFontsLoaded.reject(new Error('The font Gabriela could not be loaded'));
+    await act(settle);
+    expect(screen.getByTestId('app-failure')).toHaveTextContent(texts.appFailure, { exact: false });
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+
+    mockFontsLoaded = deferred<void>();
+    fireEvent.press(screen.getByTestId('app-retry'));
+    mockFontsLoaded.resolve();
+    await act(settle);
+    expect(screen.getByText('First song')).toBeOnTheScreen();
+    quiet.mockRestore();
   });
 
   it('shows dark status-bar icons over the amber song list and light ones over the dark player', async () => {

@@ -1,8 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,14 +14,11 @@ import { linking } from './linking';
 import { releaseSplash } from './splash';
 import { navigationRef } from '../shell/navigation';
 import { paperSettings } from '../shell/paperSettings';
-import { registry } from '../shell/registry';
-import { removedRouteKeys } from '../shell/routeKeys';
 import type { RootStackParamList } from '../shell/routes';
 import { SnackbarHost } from '../shell/SnackbarHost';
 import { appTheme } from '../shell/theme';
 import { startMetrics } from '../shell/windowMetrics';
-
-export const APP_TITLE = 'Tembora';
+import { texts } from '../texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,12 +42,6 @@ export function MyApp() {
  * after the first draw redraws nothing of it.
  */
 const Shell = memo(function Shell() {
-  const routes = useRef<NavigationState | undefined>(undefined);
-  const dropClosedRoutes = (state: NavigationState | undefined) => {
-    removedRouteKeys(routes.current, state).forEach((key) => registry.routeRemoved(key));
-    routes.current = state;
-  };
-
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       {/* Dark icons over the amber app bars; the player screen sets light ones over its dark ground. */}
@@ -62,12 +52,8 @@ const Shell = memo(function Shell() {
             ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => {
-              routes.current = navigationRef.getRootState();
-              releaseSplash();
-            }}
-            onStateChange={dropClosedRoutes}
+            documentTitle={{ formatter: () => texts.appTitle }}
+            onReady={releaseSplash}
           >
             <Stack.Navigator initialRouteName="/HomePages" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="/HomePages" component={HomePages} />

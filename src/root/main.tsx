@@ -1,23 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import { BlocScope } from '../bloc/BlocScope';
-import { DependenciesProvider } from '../shell/AppDependencies';
-import { composeApp } from './composition';
-import { MyApp } from './MyApp';
+import { installFocusRing } from '../shell/focusRing';
+import { AppRoot } from './AppRoot';
+import { composeApp, realFacilities } from './composition';
 import { holdSplash } from './splash';
 
-/** The process entry: the holder scope with the app's two state holders around the shell. */
+/** The process entry: the app composed on the real outside facilities. */
 export function main(): void {
   holdSplash();
-  const { holders, screens } = composeApp();
-  function Root() {
-    return (
-      <BlocScope providers={holders}>
-        <DependenciesProvider value={screens}>
-          <MyApp />
-        </DependenciesProvider>
-      </BlocScope>
-    );
-  }
-  registerRootComponent(Root);
+  installFocusRing();
+  const composition = composeApp(realFacilities());
+  registerRootComponent(function Root() {
+    return <AppRoot composition={composition} />;
+  });
 }

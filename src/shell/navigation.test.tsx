@@ -29,8 +29,8 @@ describe('navigation', () => {
 
   it('pushes a screen once when it is pushed again while on top', () => {
     act(() => {
-      push('/PlayerPage', { songs: [], index: 0 });
-      push('/PlayerPage', { songs: [], index: 0 });
+      push('/PlayerPage', { index: 0 });
+      push('/PlayerPage', { index: 0 });
     });
     expect(stack()).toEqual(['/HomePages', '/PlayerPage']);
     act(() => push('/PrivacyPolicy'));

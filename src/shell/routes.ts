@@ -1,10 +1,9 @@
-import type { Video } from '../playlist/video';
-
-/** Route names are "/" + the screen's type name. */
+/** Route names are "/" + the screen's type name; params are plain values, as an address can carry them. */
 export type RootStackParamList = {
   '/HomePages': undefined;
   '/PrivacyPolicy': undefined;
-  '/PlayerPage': { songs: readonly Video[]; index: number };
+  /** The song's position in the list the session was started with. */
+  '/PlayerPage': { index: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,6 +1,6 @@
 import type { ComponentType, RefAttributes } from 'react';
 import { View } from 'react-native';
-import type { ViewProps, ViewStyle } from 'react-native';
+import type { HostInstance, ViewProps, ViewStyle } from 'react-native';
 
 /**
  * A view with the button role, which react-native-web makes a button element of, answering the
@@ -9,7 +9,7 @@ import type { ViewProps, ViewStyle } from 'react-native';
  * responder as the pointer goes down, all before a press can reach its handler.
  */
 export const WebButton = View as unknown as ComponentType<
-  ViewProps & RefAttributes<View> & { readonly role: 'button'; readonly onClick?: () => void }
+  ViewProps & RefAttributes<HostInstance> & { readonly role: 'button'; readonly onClick?: () => void }
 >;
 
 /** As Pressable has it: the hand pointer, and a tap with no wait for a double tap's zoom. */

@@ -83,6 +83,29 @@ describe('DirectBloc', () => {
     },
   );
 
+  it('answers each request that resolve makes with its own stream or its own failure, not through errors', async () => {
+    const { resolvers, bloc, seen, errors } = setUp();
+    const answers: string[] = [];
+    const note = (n: number) => (outcome: unknown) => answers.push(`${n}: ${String(outcome)}`);
+    bloc.resolve('aaaaaaaaaaa').then(note(0), note(0));
+    bloc.resolve('aaaaaaaaaaa').then(note(1), note(1));
+    await settle();
+    const second = resolvers.request(1).resolve();
+    resolvers.request(0).fail(new Error('offline'));
+    await settle();
+    expect(answers).toEqual([
+      `1: ${second.audioOnly[1]}`,
+      '0: StreamResolutionError: Could not resolve an audio stream for aaaaaaaaaaa: offline',
+    ]);
+    expect(texts(seen)).toEqual([
+      'DirectState.loading()',
+      `DirectState.loaded(audio: ${second.audioOnly[1]})`,
+    ]);
+    expect(errors).toEqual([]);
+    await bloc.close();
+    await expect(bloc.resolve('aaaaaaaaaaa')).rejects.toThrow(/closed/);
+  });
+
   it('fails a text that is neither a video id nor a video address', async () => {
     const { resolvers, errors, ask } = setUp();
     await ask('not a video');

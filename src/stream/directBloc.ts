@@ -7,7 +7,7 @@ import type {
   VideoId,
 } from '../platform/resolver/streamResolver';
 import { DirectState } from './directState';
-import type { DirectEvent } from './directEvent';
+import { DirectEvent } from './directEvent';
 
 /** A run that found no stream; says for which video, so a screen can tell whether it concerns it. */
 export class StreamResolutionError extends Error {
@@ -35,13 +35,22 @@ async function lastAudioOnlyStream(
   }
 }
 
+interface Reply {
+  resolve(audio: AudioOnlyStreamInfo): void;
+  reject(error: unknown): void;
+}
+
 /**
  * Turns a video id into one audio-only stream: the last one its manifest lists of the song's original
  * audio (its default track, neither stable volume nor voice boost nor DRM).
- * A failed run leaves the state as it was; the failure goes to the error hook and `errors`.
+ * A failed run leaves the state as it was; the failure goes to the one request that `resolve` made,
+ * or else to the error hook and `errors`.
  */
 export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   static readonly typeName = 'DirectBloc';
+
+  /** The requests made by `resolve`, by their event: each event is an object of its own. */
+  private readonly replies = new Map<DirectEvent, Reply>();
 
   constructor(
     private readonly newResolver: StreamResolverFactory,
@@ -50,8 +59,36 @@ export class DirectBloc extends Bloc<DirectEvent, DirectState> {
   ) {
     super(DirectBloc.typeName, DirectState.initial());
     this.on('directUrl', async (event, emit) => {
+      const reply = this.replies.get(event);
+      this.replies.delete(event);
       emit(DirectState.loading());
-      emit(DirectState.loaded(await lastAudioOnlyStream(newResolver, event.id)));
+      let audio: AudioOnlyStreamInfo;
+      try {
+        audio = await lastAudioOnlyStream(newResolver, event.id);
+      } catch (error) {
+        if (!reply) throw error;
+        reply.reject(error);
+        return;
+      }
+      emit(DirectState.loaded(audio));
+      reply?.resolve(audio);
+    });
+  }
+
+  /**
+   * Adds a directUrl for `id` and answers this request alone, with its own stream or its own failure,
+   * however other requests for the same video fare.
+   */
+  resolve(id: string): Promise<AudioOnlyStreamInfo> {
+    const event = DirectEvent.directUrl(id);
+    return new Promise<AudioOnlyStreamInfo>((resolve, reject) => {
+      this.replies.set(event, { resolve, reject });
+      try {
+        this.add(event);
+      } catch (error) {
+        this.replies.delete(event);
+        reject(error);
+      }
     });
   }
 

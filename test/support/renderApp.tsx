@@ -1,47 +1,48 @@
 import { act, render } from '@testing-library/react-native';
 
-import { DependenciesProvider } from '../../src/shell/AppDependencies';
-import { MyApp } from '../../src/root/MyApp';
-import { BlocScope, provide } from '../../src/bloc/BlocScope';
+import { provide } from '../../src/bloc/BlocScope';
 import type { AudioPlayerFactory } from '../../src/platform/audio/audioPlayer';
 import type { StreamResolverFactory } from '../../src/platform/resolver/streamResolver';
-import { PlaylistBloc } from '../../src/playlist/playlistBloc';
 import type { PlaylistLoader } from '../../src/playlist/playlistLoader';
-import { DirectBloc } from '../../src/stream/directBloc';
+import { AppRoot } from '../../src/root/AppRoot';
+import { composeApp } from '../../src/root/composition';
+import type { Composition } from '../../src/root/composition';
 import { settle } from './deferred';
 
 export interface AppFakes {
   /** The playlist's batches; `pageOnlyLoader` makes a playlist of one page. */
-  readonly playlistLoader: PlaylistLoader;
+  readonly playlistLoader?: PlaylistLoader;
   readonly newResolver?: StreamResolverFactory;
   readonly newAudioPlayer?: AudioPlayerFactory;
+  readonly songAddress?: (videoId: string) => string;
 }
 
 const unused = (what: string) => () => {
   throw new Error(`This test does not expect a ${what}`);
 };
 
+/** The app composed on fakes of the outside facilities; records the holders the scope makes, in order. */
+export function composeOnFakes(fakes: AppFakes): Composition & { made: string[] } {
+  const composition = composeApp({
+    playlistLoader: fakes.playlistLoader ?? { firstBatch: unused('playlist'), nextBatch: unused('playlist') },
+    newResolver: fakes.newResolver ?? unused('stream resolver'),
+    songAddress: fakes.songAddress ?? null,
+    newAudioPlayer: fakes.newAudioPlayer ?? unused('audio player'),
+  });
+  const made: string[] = [];
+  const holders = composition.holders.map((holder) =>
+    provide(holder.type, () => {
+      made.push(holder.type.typeName);
+      return holder.create();
+    }),
+  );
+  return { ...composition, holders, made };
+}
+
 /** The whole app, as the composition root builds it, on fakes of the outside facilities. */
 export async function renderApp(fakes: AppFakes) {
-  /** The holders the scope has made so far, by type name, in order. */
-  const made: string[] = [];
-  const holders = [
-    provide(PlaylistBloc, () => {
-      made.push(PlaylistBloc.typeName);
-      return new PlaylistBloc(fakes.playlistLoader);
-    }),
-    provide(DirectBloc, () => {
-      made.push(DirectBloc.typeName);
-      return new DirectBloc(fakes.newResolver ?? unused('stream resolver'));
-    }),
-  ];
-  const view = render(
-    <BlocScope providers={holders}>
-      <DependenciesProvider value={{ newAudioPlayer: fakes.newAudioPlayer ?? unused('audio player') }}>
-        <MyApp />
-      </DependenciesProvider>
-    </BlocScope>,
-  );
+  const composition = composeOnFakes(fakes);
+  const view = render(<AppRoot composition={composition} />);
   await act(settle);
-  return { ...view, made };
+  return { ...view, made: composition.made, sessions: composition.sessions };
 }

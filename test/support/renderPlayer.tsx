@@ -1,31 +1,27 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import type { NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DependenciesProvider } from '../../src/shell/AppDependencies';
-import { registry } from '../../src/shell/registry';
-import { removedRouteKeys, routeKeys } from '../../src/shell/routeKeys';
 import type { RootStackParamList } from '../../src/shell/routes';
 import { appTheme } from '../../src/shell/theme';
-import { BlocScope, provide } from '../../src/bloc/BlocScope';
+import { BlocScope } from '../../src/bloc/BlocScope';
 import type { AudioPlayerFactory } from '../../src/platform/audio/audioPlayer';
 import type { StreamResolverFactory } from '../../src/platform/resolver/streamResolver';
 import { PlayerPage } from '../../src/player/PlayerPage';
+import { PlayerSessionsProvider } from '../../src/player/PlayerSessionsContext';
 import type { Video } from '../../src/playlist/video';
-import { DirectBloc } from '../../src/stream/directBloc';
 import { settle } from './deferred';
+import { composeOnFakes } from './renderApp';
 
 export interface PlayerSetup {
   readonly songs: readonly Video[];
   readonly index: number;
   readonly newResolver: StreamResolverFactory;
   readonly newAudioPlayer: AudioPlayerFactory;
-  /** The app-wide holder, when a test wants to keep it over several openings; else a fresh one. */
-  readonly directBloc?: DirectBloc;
+  readonly songAddress?: (videoId: string) => string;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,53 +31,44 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// The registry is app-wide; routes a previous render left open must not lend their objects to the next.
-let openRoutes = new Set<string>();
-function dropOpenRoutes(): void {
-  openRoutes.forEach((key) => registry.routeRemoved(key));
-  openRoutes = new Set();
-}
-
 /**
- * The player screen on top of a stand-in home screen, inside the holder scope and the screen
- * dependencies, with closed routes dropped from the registry as the app does it.
+ * The player screen on top of a stand-in home screen, composed on fakes as the app is: its session is
+ * started as a tap starts it, and the screen takes it over.
  */
 export async function renderPlayer(setup: PlayerSetup) {
-  dropOpenRoutes();
-  const directBloc = setup.directBloc ?? new DirectBloc(setup.newResolver);
+  const composition = composeOnFakes(setup);
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  let routes: NavigationState | undefined;
-  const track = (state: NavigationState | undefined) => {
-    removedRouteKeys(routes, state).forEach((key) => registry.routeRemoved(key));
-    routes = state;
-    openRoutes = routeKeys(state);
-  };
+  composition.sessions.start(setup.songs, setup.index, () => undefined);
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={appTheme}>
-        <BlocScope providers={[provide(DirectBloc, () => directBloc)]}>
-          <DependenciesProvider value={{ newAudioPlayer: setup.newAudioPlayer }}>
+        <BlocScope providers={composition.holders}>
+          <PlayerSessionsProvider value={composition.sessions}>
             <NavigationContainer
               ref={navigation}
               initialState={{
-                routes: [
-                  { name: '/HomePages' },
-                  { name: '/PlayerPage', params: { songs: setup.songs, index: setup.index } },
-                ],
+                routes: [{ name: '/HomePages' }, { name: '/PlayerPage', params: { index: setup.index } }],
               }}
-              onReady={() => track(navigation.getRootState())}
-              onStateChange={track}
             >
               <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name="/HomePages" component={Home} />
                 <Stack.Screen name="/PlayerPage" component={PlayerPage} />
               </Stack.Navigator>
             </NavigationContainer>
-          </DependenciesProvider>
+          </PlayerSessionsProvider>
         </BlocScope>
       </PaperProvider>
     </SafeAreaProvider>,
   );
   await act(settle);
-  return { ...view, directBloc, navigation };
+  /** Opens song `index` again, as a tap on the list does. */
+  const reopen = async (index: number) => {
+    act(() =>
+      composition.sessions.start(setup.songs, index, () =>
+        navigation.dispatch(StackActions.push('/PlayerPage', { index })),
+      ),
+    );
+    await act(settle);
+  };
+  return { ...view, navigation, reopen };
 }
