@@ -1,4 +1,5 @@
 import { StreamResolveError, type Refusal, type SongProblem } from '../platform/resolver/streamResolver';
+import { texts } from '../texts';
 import { StreamResolutionError } from './directBloc';
 import { StreamChangedError } from './streamChange';
 
@@ -15,40 +16,35 @@ export interface SongFailure {
 
 const failure = (message: string, skippable: boolean): SongFailure => Object.freeze({ message, skippable });
 
-const CONNECTION_FAILURE = failure('Couldn’t load this song. Check your connection and try again.', false);
+const CONNECTION_FAILURE = failure(texts.songConnectionFailure, false);
 
-/** The refusals' lines; a bot check passes (later), the others stay. */
-const REFUSAL_FAILURES: Readonly<Record<Refusal, SongFailure>> = {
-  private: failure('This song is private.', true),
-  region: failure('This song isn’t available in your country.', true),
-  'members-only': failure('This song is for the channel’s members only.', true),
-  age: failure('The site asks you to sign in to confirm your age for this song.', true),
-  'bot-check': failure('The site asks to confirm you’re not a bot. Try again later.', false),
-  'made-for-kids': failure('The site plays this song, made for kids, only in its own app.', true),
-  'not-embeddable': failure('The site plays this song only on its own pages.', true),
-  unavailable: failure('This song isn’t available.', true),
-};
+const REFUSAL_LINES: Readonly<Record<Refusal, string>> = texts.songRefusals;
+
+/** A refusal stays, so no retry can help, but for a bot check, which passes (later). */
+const refusalFailure = (refusal: Refusal, line: string): SongFailure =>
+  failure(line, refusal !== 'bot-check');
 
 /** The site's own words, where they say more than our line. */
 const withReason = (line: string, reason: string): string =>
-  reason.trim() === '' ? line : `${line} The site says: “${reason.trim()}”`;
+  reason.trim() === '' ? line : texts.siteSays(line, reason.trim());
 
 function problemFailure(problem: SongProblem): SongFailure {
   switch (problem.kind) {
     case 'network':
       return CONNECTION_FAILURE;
     case 'refused': {
-      const known = REFUSAL_FAILURES[problem.refusal];
-      return problem.refusal === 'unavailable'
-        ? failure(withReason(known.message, problem.reason), true)
-        : known;
+      const line = REFUSAL_LINES[problem.refusal];
+      return refusalFailure(
+        problem.refusal,
+        problem.refusal === 'unavailable' ? withReason(line, problem.reason) : line,
+      );
     }
     case 'live':
-      return failure('This song is live and can’t be played here.', true);
+      return failure(texts.songLive, true);
     case 'upcoming':
-      return failure(withReason('This song is a live stream that hasn’t started yet.', problem.reason), true);
+      return failure(withReason(texts.songUpcoming, problem.reason), true);
     case 'unplayable':
-      return failure(`This song can’t be played here: ${problem.reason}.`, true);
+      return failure(texts.songUnplayable(problem.reason), true);
   }
 }
 

@@ -1,9 +1,10 @@
+import { texts } from '../texts';
 import type { AudioOnlyStreamInfo } from '../platform/resolver/streamResolver';
 
 /** A song resumed from another file than the one it was playing: its bytes would not fit. */
 export class StreamChangedError extends Error {
   constructor(readonly videoId: string) {
-    super('The site no longer offers the file this song was playing. Start it again from the beginning.');
+    super(texts.songFileChanged);
     this.name = 'StreamChangedError';
   }
 }
