@@ -81,8 +81,13 @@ function bareRun(bench: BenchBrowser, url: string, before: string | null = null)
 
 /** Resolves once the element playing `url` is LISTENED_SECONDS into it. */
 function listenedTo(page: BenchPage, url: string): Promise<unknown> {
+  // A function, not a string: the app's origin forbids evaluating strings as script.
   return page.page.waitForFunction(
-    `window.__media.some((m) => m.getAttribute('src') === ${JSON.stringify(url)} && m.currentTime >= ${LISTENED_SECONDS})`,
+    ({ src, seconds }) =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+        (m) => m.getAttribute('src') === src && m.currentTime >= seconds,
+      ),
+    { src: url, seconds: LISTENED_SECONDS },
   );
 }
 
