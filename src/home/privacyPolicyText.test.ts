@@ -60,7 +60,7 @@ function read(text: string) {
 
 describe.each([
   ['phone', PHONE_TEXT, 15455],
-  ['web', WEB_TEXT, 16572],
+  ['web', WEB_TEXT, 16597],
 ])('the privacy policy of the %s edition', (_edition, PRIVACY_POLICY_TEXT, length) => {
   const { lines, textLines, section } = read(PRIVACY_POLICY_TEXT);
 

@@ -4,11 +4,11 @@ import { privacyPolicyText, type PolicyEdition } from './privacyPolicyBlocks';
  * The web edition talks only to our gateway (gateway/server.ts), which talks to YouTube for it: it relays
  * the page and the continuation's token, resolves and relays the audio, logs a line for a request that
  * failed on its side, and holds in memory only the playlist's songs, their stream addresses and, while
- * streams are open, how many each address has open.
+ * connections and streams are open, how many each address has open.
  */
 const WEB_EDITION: PolicyEdition = {
   route:
-    'In this web edition your browser sends these requests to our gateway, the server that delivers the web edition, and only the gateway talks to YouTube: it relays the playlist page and the rest of the list, looks up each song’s audio stream and relays the audio, with requests of its own that carry none of your browser’s headers or cookies, nor your IP address. YouTube receives the gateway’s address and the usual technical details of its requests. The gateway writes a line about a request that failed on its side (the request’s method and address and the error, without your IP address), and keeps nothing else about you: it holds in memory only the playlist’s songs and the stream addresses that YouTube gave for them, the same for every user, and while songs stream to you, how many streams your address has open, to limit them, which it forgets when they end.',
+    'In this web edition your browser sends these requests to our gateway, the server that delivers the web edition, and only the gateway talks to YouTube: it relays the playlist page and the rest of the list, looks up each song’s audio stream and relays the audio, with requests of its own that carry none of your browser’s headers or cookies, nor your IP address. YouTube receives the gateway’s address and the usual technical details of its requests. The gateway writes a line about a request that failed on its side (the request’s method and address and the error, without your IP address), and keeps nothing else about you: it holds in memory only the playlist’s songs and the stream addresses that YouTube gave for them, the same for every user, and, while your browser is connected, how many connections and streams your address has open, to limit them, which it forgets when they close.',
   noServer: 'our only server, the gateway of the web edition, keeps none of it',
   inShort:
     'In short, everything that the app does with information happens on your device or passes through the gateway without being kept, and ends when you close it.',
