@@ -1,3 +1,5 @@
+import { BoundedMap } from './bounded';
+
 /** Failures in a row after which a key is answered from memory. */
 const FAILURES_REMEMBERED_AFTER = 3;
 
@@ -9,23 +11,24 @@ const FAILURES_REMEMBERED_AFTER = 3;
  * three times is answered from memory for the rest of the window.
  */
 export class FailureMemory {
-  private readonly failures = new Map<
+  private readonly failures: BoundedMap<
     string,
     { readonly error: unknown; readonly count: number; readonly until: number }
-  >();
+  >;
 
   constructor(
     private readonly ms: number,
     /** The most keys remembered; the oldest are forgotten first. */
-    private readonly capacity: number,
+    capacity: number,
     /** Failures that are not remembered. */
     private readonly passing: (error: unknown) => boolean,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.failures = new BoundedMap(capacity);
+  }
 
   async run<T>(key: string, work: () => Promise<T>): Promise<T> {
-    const known = this.failures.get(key);
-    const current = known && this.now() < known.until ? known : undefined;
+    const current = this.live(key);
     if (current && current.count >= FAILURES_REMEMBERED_AFTER) throw current.error;
     try {
       const done = await work();
@@ -37,13 +40,16 @@ export class FailureMemory {
     }
   }
 
-  private remember(key: string, error: unknown): void {
+  /** The key's failure while it is remembered. */
+  private live(key: string) {
     const known = this.failures.get(key);
-    const live = known && this.now() < known.until ? known : undefined;
+    return known && this.now() < known.until ? known : undefined;
+  }
+
+  private remember(key: string, error: unknown): void {
+    const live = this.live(key);
     // Requests that shared one try share its failure: it counts once.
     if (live?.error === error) return;
-    this.failures.delete(key);
     this.failures.set(key, { error, count: (live?.count ?? 0) + 1, until: this.now() + this.ms });
-    if (this.failures.size > this.capacity) this.failures.delete(this.failures.keys().next().value as string);
   }
 }

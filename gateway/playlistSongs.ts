@@ -1,5 +1,5 @@
 import type { EntryList } from '../src/playlist/entryList';
-import { BoundedSet } from './boundedSet';
+import { BoundedSet } from './bounded';
 
 /** More than the site lets a playlist hold (5,000), so that the built-in one always fits. */
 export const MAX_SONGS = 10_000;

@@ -5,6 +5,7 @@ import type {
   ManifestResolverFactory,
   StreamManifest,
 } from '../src/platform/resolver/streamResolver';
+import { BoundedMap } from './bounded';
 
 /** A stream the gateway can relay: one with an itag and a known length. */
 export interface RelayableStream {
@@ -65,13 +66,15 @@ export const MAX_RESOLVED_VIDEOS = 1_000;
  * one of its addresses. A failed resolution is forgotten, so the next request asks again.
  */
 export class StreamStore {
-  private readonly resolutions = new Map<string, Resolution>();
+  private readonly resolutions: BoundedMap<string, Resolution>;
 
   constructor(
     private readonly newResolver: ManifestResolverFactory,
     private readonly now: () => number = Date.now,
-    private readonly capacity = MAX_RESOLVED_VIDEOS,
-  ) {}
+    capacity = MAX_RESOLVED_VIDEOS,
+  ) {
+    this.resolutions = new BoundedMap(capacity);
+  }
 
   /** The video's manifest, resolved anew unless the one at hand is fresh for every stream's length. */
   describe(videoId: string): Promise<StreamManifest> {
@@ -121,9 +124,7 @@ export class StreamStore {
       return resolver.getManifest(resolver.parseVideoId(videoId));
     })();
     const resolution: Resolution = { manifest };
-    this.resolutions.delete(videoId);
     this.resolutions.set(videoId, resolution);
-    if (this.resolutions.size > this.capacity) this.resolutions.delete(this.resolutions.keys().next().value!);
     manifest.then(
       (settled) => (resolution.settled = settled),
       () => {
