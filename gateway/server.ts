@@ -201,8 +201,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     try {
       streams = relayableStreams(await failures.run(videoId, () => store.describe(videoId)));
     } catch (error) {
-      // The site's answer, not a failure of the way to it: the app tells the listener what it says.
-      if (!(error instanceof StreamResolveError) || error.problem.kind === 'network') throw error;
+      // The app tells the listener what the site says.
+      if (!isSiteRefusal(error)) throw error;
       return json(422, { error: error.message, problem: error.problem });
     }
     return json(200, {
@@ -325,11 +325,15 @@ function isWellFormedPath(pathname: string): boolean {
   }
 }
 
+/** The site refuses the song, or has nothing of it to play: its answer, not a failure of the way there. */
+function isSiteRefusal(error: unknown): error is StreamResolveError {
+  return error instanceof StreamResolveError && error.problem.kind !== 'network';
+}
+
 function statusOf(error: unknown): number {
   if (error instanceof RefusedRequestError) return error.status;
   if (error instanceof UnknownStreamError) return 404;
-  // The site refuses the song, or has nothing of it to play: its answer, not a failure of the way there.
-  if (error instanceof StreamResolveError && error.problem.kind !== 'network') return 422;
+  if (isSiteRefusal(error)) return 422;
   if (error instanceof BodyTooLargeError) return 413;
   // The upstream failed, or sent the gateway somewhere it does not go.
   return 502;
