@@ -73,21 +73,12 @@ class YoutubeResolver implements ManifestResolver {
       let answer: AnswerClass;
       try {
         answer = await classifiedAnswer(await session, id.value, client);
+        if (answer.kind === 'playable') return await manifestOf(await session, id.value, answer);
       } catch (error) {
         setup.discard(session);
         failures.push(`${client.name}: ${error instanceof Error ? error.message : String(error)}`);
         problem ??= NETWORK_PROBLEM;
         continue;
-      }
-      if (answer.kind === 'playable') {
-        try {
-          return await manifestOf(await session, id.value, answer);
-        } catch (error) {
-          setup.discard(session);
-          failures.push(`${client.name}: ${error instanceof Error ? error.message : String(error)}`);
-          problem ??= NETWORK_PROBLEM;
-          continue;
-        }
       }
       failures.push(`${client.name}: ${describeAnswer(answer)}`);
       problem ??= problemOf(answer);
