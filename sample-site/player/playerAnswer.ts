@@ -1,6 +1,6 @@
 import type { StreamFile, StreamFiles } from '../audio/streamLibrary';
 import type { SampleSong } from '../sampleSong';
-import { isRefusal, REFUSAL_ANSWERS, type AnswerShape } from './answerShapes';
+import { isRefusal, REFUSAL_ANSWERS, type AnswerShape, type RefusalShape } from './answerShapes';
 import { AUDIO_VARIANT_FACTS, xtagsOf, type AudioVariantName } from './audioVariants';
 import type { MediaFacts, MediaGrant, MediaSigner } from './mediaAddress';
 import { CIPHERED_CLIENTS, type PlayerClient } from './playerRequest';
@@ -9,9 +9,9 @@ import { CIPHERED_CLIENTS, type PlayerClient } from './playerRequest';
 export const UNPLAYABLE_STATUSES = ['ERROR', 'LOGIN_REQUIRED'] as const;
 export type UnplayableStatus = (typeof UNPLAYABLE_STATUSES)[number];
 
-const REASONS: Readonly<Record<UnplayableStatus, string>> = {
-  ERROR: REFUSAL_ANSWERS.unavailable.reason,
-  LOGIN_REQUIRED: REFUSAL_ANSWERS['bot-check'].reason,
+const REFUSAL_OF: Readonly<Record<UnplayableStatus, RefusalShape>> = {
+  ERROR: 'unavailable',
+  LOGIN_REQUIRED: 'bot-check',
 };
 
 /** Everything an answer about one video for one client depends on. */
@@ -29,7 +29,13 @@ export interface PlayerAnswerInput {
 
 /** The answer for a video the site refuses, or does not know. */
 export function unplayableAnswer(status: UnplayableStatus): object {
-  return { playabilityStatus: { status, reason: REASONS[status] } };
+  return refusalAnswer(REFUSAL_OF[status]);
+}
+
+/** The site's refusal, in its own status and words. */
+function refusalAnswer(shape: RefusalShape): { readonly playabilityStatus: object } {
+  const { status, reason } = REFUSAL_ANSWERS[shape];
+  return { playabilityStatus: { status, reason } };
 }
 
 /** The audios an answer of each playable shape offers, in the site's order. */
@@ -62,10 +68,7 @@ export function playerAnswer(input: PlayerAnswerInput): object {
     ...(shape === 'live' && { isLive: true }),
     ...(shape === 'upcoming' && { isUpcoming: true }),
   };
-  if (isRefusal(shape)) {
-    const { status, reason } = REFUSAL_ANSWERS[shape];
-    return { playabilityStatus: { status, reason }, ...(shape === 'upcoming' && { videoDetails }) };
-  }
+  if (isRefusal(shape)) return { ...refusalAnswer(shape), ...(shape === 'upcoming' && { videoDetails }) };
   return {
     playabilityStatus: { status: 'OK', playableInEmbed: true },
     streamingData: streamingData(input),
